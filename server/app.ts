@@ -1,0 +1,62 @@
+// The stand-in back end: REST under "/prod-api", the message socket, web front-end stand-ins and the built app.
+import Fastify, { type FastifyInstance } from 'fastify'
+import multipart from '@fastify/multipart'
+import websocket from '@fastify/websocket'
+import staticFiles from '@fastify/static'
+import { existsSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import { ReplyError, fail } from './core/reply'
+import { registerTestControl } from './core/testControl'
+import { areas } from './routes/index'
+
+export interface ServerOptions {
+  testControl?: boolean
+  /** Folder of the built app; served at "/" when it exists. */
+  distDir?: string
+}
+
+export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
+  // No request logging: addresses may carry tokens and codes in their query.
+  const app = Fastify({ logger: false, bodyLimit: 20 * 1024 * 1024 })
+  await app.register(multipart, { limits: { fileSize: 20 * 1024 * 1024 } })
+  await app.register(websocket)
+
+  app.setErrorHandler((err, _req, reply) => {
+    if (err instanceof ReplyError) return reply.code(200).send(fail(err.code, err.message))
+    const status = (err as { statusCode?: number }).statusCode ?? 500
+    return reply.code(status >= 400 && status < 500 ? status : 500).send(fail(status >= 400 && status < 500 ? status : 500, status < 500 ? '请求有误' : '服务器异常'))
+  })
+  // DELETE and empty-body calls still carry JSON; an empty JSON body reads as {}.
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const text = String(body)
+    if (!text.trim()) return done(null, {})
+    try {
+      done(null, JSON.parse(text))
+    } catch {
+      done(new ReplyError(400, '请求体不是合法的JSON'), undefined)
+    }
+  })
+
+  if (opts.testControl) registerTestControl(app)
+
+  await app.register(
+    async (api) => {
+      for (const area of areas) await area(api)
+      api.setNotFoundHandler((_req, reply) => reply.code(404).send(fail(404, '接口不存在')))
+    },
+    { prefix: '/prod-api' },
+  )
+
+  const webDir = fileURLToPath(new URL('./web', import.meta.url))
+  await app.register(staticFiles, { root: webDir, prefix: '/web-stand-in/', decorateReply: false })
+
+  const distDir = opts.distDir ?? fileURLToPath(new URL('../dist', import.meta.url))
+  if (existsSync(distDir)) {
+    await app.register(staticFiles, { root: distDir, prefix: '/', wildcard: false })
+    app.setNotFoundHandler((req, reply) => {
+      if (req.method === 'GET' && !req.url.startsWith('/prod-api')) return reply.sendFile('index.html', distDir)
+      return reply.code(404).send(fail(404, '接口不存在'))
+    })
+  }
+  return app
+}

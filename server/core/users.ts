@@ -1,0 +1,101 @@
+// Demo users of the stand-in and their sessions (bearer tokens).
+import { randomBytes } from 'node:crypto'
+import type { FastifyRequest } from 'fastify'
+import { defineTable, nextId } from './table'
+import { ReplyError } from './reply'
+
+export interface StandInUser {
+  userId: number
+  userName: string
+  nickName: string
+  realName: string
+  password: string
+  phonenumber: string
+  avatar: string
+  certificationStatus: number
+  idCard: string
+  sex: string
+  email: string
+  userType: string
+  permissions: string[]
+  [key: string]: unknown
+}
+
+/** Demo accounts printed by `npm start`; the passwords are the stand-in's own demo values. */
+export const DEMO_PASSWORD = 'Tillora@2026'
+
+function seedUsers(): StandInUser[] {
+  const base = {
+    password: DEMO_PASSWORD,
+    avatar: '',
+    sex: '0',
+    email: '',
+    userType: '00',
+  }
+  return [
+    { ...base, userId: 1, userName: '13800000001', nickName: '王农机', realName: '王建国', phonenumber: '13800000001', certificationStatus: 1, idCard: '110101198001010016', permissions: ['*:*:*'] },
+    { ...base, userId: 2, userName: '13800000002', nickName: '李机手', realName: '李强', phonenumber: '13800000002', certificationStatus: 1, idCard: '110101199002020038', permissions: ['taskList', 'allowanceList', 'vehicleInfo'] },
+    { ...base, userId: 3, userName: '13800000003', nickName: '新用户', realName: '', phonenumber: '13800000003', certificationStatus: 0, idCard: '', permissions: [] },
+    { ...base, userId: 4, userName: '13800000004', nickName: '丰收合作社', realName: '丰收农机专业合作社', phonenumber: '13800000004', certificationStatus: 1, idCard: '', userType: '01', permissions: ['*:*:*'] },
+  ]
+}
+
+export const users = defineTable(seedUsers)
+const sessions = defineTable(() => new Map<string, number>())
+
+export function findUserByPhone(phone: string): StandInUser | undefined {
+  return users().find((u) => u.phonenumber === phone)
+}
+
+export function findUser(userId: unknown): StandInUser | undefined {
+  return users().find((u) => u.userId === Number(userId))
+}
+
+export function addUser(fields: Partial<StandInUser> & { phonenumber: string; password: string }): StandInUser {
+  const user: StandInUser = {
+    userId: nextId(),
+    userName: fields.phonenumber,
+    nickName: fields.phonenumber,
+    realName: '',
+    avatar: '',
+    certificationStatus: 0,
+    idCard: '',
+    sex: '0',
+    email: '',
+    userType: '00',
+    permissions: [],
+    ...fields,
+  }
+  users().push(user)
+  return user
+}
+
+/** Starts a session for the user; the token is what the app sends as "Bearer <token>". */
+export function issueToken(userId: number): string {
+  const token = randomBytes(18).toString('hex')
+  sessions().set(token, userId)
+  return token
+}
+
+export function endSession(token: string): void {
+  sessions().delete(token)
+}
+
+export function userOfToken(token: string | undefined | null): StandInUser | undefined {
+  if (!token) return undefined
+  const id = sessions().get(token)
+  return id === undefined ? undefined : findUser(id)
+}
+
+export function bearerToken(req: FastifyRequest): string | undefined {
+  const header = req.headers.authorization
+  if (typeof header !== 'string' || !header.startsWith('Bearer ')) return undefined
+  return header.slice(7)
+}
+
+/** The signed-in user of a request, or a 401 reply for a missing or unknown token. */
+export function requireUser(req: FastifyRequest): StandInUser {
+  const user = userOfToken(bearerToken(req))
+  if (!user) throw new ReplyError(401, '登录状态已过期，请重新登录')
+  return user
+}

@@ -1,0 +1,116 @@
+// Device facilities: system info, network, clipboard, screen, app identity, downloads, files.
+// Each facility is a plain function; tests replace them through `deviceFakes`.
+import { appConfig } from '@/pages'
+
+export interface SystemInfo {
+  platform: 'android' | 'ios'
+  osName: string
+  windowWidth: number
+  windowHeight: number
+  screenWidth: number
+  screenHeight: number
+  pixelRatio: number
+  statusBarHeight: number
+  safeArea: { top: number; bottom: number; left: number; right: number; width: number; height: number }
+  /** Pixels of 100rpx. */
+  px100rpx: number
+}
+
+/** Width of the app column: the phone's width, at most 540 px on a desktop browser. */
+export function columnWidth(): number {
+  return Math.min(window.innerWidth || 375, 540)
+}
+
+export function getSystemInfoSync(): SystemInfo {
+  const w = columnWidth()
+  const h = window.innerHeight || 667
+  const ios = /iphone|ipad|ipod/i.test(navigator.userAgent)
+  return {
+    platform: ios ? 'ios' : 'android',
+    osName: ios ? 'ios' : 'android',
+    windowWidth: w,
+    windowHeight: h,
+    screenWidth: w,
+    screenHeight: h,
+    pixelRatio: window.devicePixelRatio || 1,
+    statusBarHeight: 0,
+    safeArea: { top: 0, bottom: h, left: 0, right: w, width: w, height: h },
+    px100rpx: (w / 750) * 100,
+  }
+}
+
+/** Converts rpx to px for the current column width. */
+export function rpx2px(rpx: number): number {
+  return (rpx * columnWidth()) / 750
+}
+
+export type NetworkType = 'wifi' | 'none' | 'unknown' | '4g'
+
+/** Resolves on a later turn of the event loop, like the phone's asynchronous query. */
+export function getNetworkType(): Promise<{ networkType: NetworkType }> {
+  return new Promise((resolve) => setTimeout(() => resolve({ networkType: navigator.onLine ? 'wifi' : 'none' }), 0))
+}
+
+type NetworkListener = (res: { isConnected: boolean; networkType: NetworkType }) => void
+const networkListeners = new Set<NetworkListener>()
+function emitNetwork() {
+  const res = { isConnected: navigator.onLine, networkType: (navigator.onLine ? 'wifi' : 'none') as NetworkType }
+  for (const fn of [...networkListeners]) fn(res)
+}
+window.addEventListener('online', emitNetwork)
+window.addEventListener('offline', emitNetwork)
+
+export function onNetworkStatusChange(fn: NetworkListener): void {
+  networkListeners.add(fn)
+}
+export function offNetworkStatusChange(fn: NetworkListener): void {
+  networkListeners.delete(fn)
+}
+
+export async function setClipboardData(data: string): Promise<boolean> {
+  try {
+    await navigator.clipboard.writeText(data)
+    return true
+  } catch {
+    // Fallback for pages without clipboard permission.
+    const area = document.createElement('textarea')
+    area.value = data
+    document.body.appendChild(area)
+    area.select()
+    const done = document.execCommand?.('copy') ?? false
+    area.remove()
+    return done
+  }
+}
+
+/** The installed app's identity (version code compared by the update check). */
+export function getAppInfo(): { versionCode: number; versionName: string; appName: string } {
+  return { versionCode: appConfig.versionCode, versionName: appConfig.versionName, appName: appConfig.name }
+}
+
+/** Locks the orientation where the browser allows it; a refusal is not an error. */
+export function lockOrientation(orientation: string): void {
+  const o = (screen as any).orientation
+  o?.lock?.(orientation)?.catch?.(() => undefined)
+}
+
+let wakeLock: { release(): Promise<void> } | null = null
+/** Keeps the screen on (a no-op where the browser has no wake lock). */
+export async function setKeepScreenOn(on: boolean): Promise<void> {
+  const api = (navigator as any).wakeLock
+  if (on && !wakeLock && api) wakeLock = await api.request('screen').catch(() => null)
+  if (!on && wakeLock) {
+    await wakeLock.release().catch(() => undefined)
+    wakeLock = null
+  }
+}
+
+/** Opens an address in the system browser (a new window here). */
+export function openURL(url: string): void {
+  window.open(url, '_blank', 'noopener')
+}
+
+/** Restarts the app: a fresh load of the entry page. */
+export function restartApp(): void {
+  window.location.reload()
+}

@@ -1,0 +1,205 @@
+// The live page stack. Pages under the top stay alive (hidden, state kept); tab pages, once
+// shown, live until a relaunch. Every open is checked against the route table.
+import { reactive, markRaw } from 'vue'
+import { findRoute, tabBar, type RouteRecord } from '@/pages'
+
+export type PageQuery = Record<string, string>
+
+export interface PageEntry {
+  id: number
+  route: RouteRecord
+  /** Query values exactly as written in the address (not decoded). */
+  query: PageQuery
+  /** Title set at run time, replacing the route's title. */
+  title: string | null
+  animation?: string
+  /** Lifecycle hooks registered by the page (see lifecycle.ts). */
+  hooks: PageHooks
+}
+
+export interface PageHooks {
+  fire(name: 'show' | 'hide' | 'pullDownRefresh' | 'reachBottom' | 'backPress' | 'navigationBarButtonTap', arg?: unknown): boolean
+}
+
+export interface NavOptions {
+  url: string
+  animationType?: string
+  success?: () => void
+  fail?: (err: { errMsg: string }) => void
+  complete?: () => void
+}
+
+export const routerState = reactive({
+  /** Bottom to top; the top entry is the page on screen. */
+  stack: [] as PageEntry[],
+  /** Tab pages alive but not in the stack (switched away from). */
+  tabs: [] as PageEntry[],
+})
+
+let seq = 0
+const noHooks: PageHooks = { fire: () => false }
+
+export function currentPage(): PageEntry | undefined {
+  return routerState.stack[routerState.stack.length - 1]
+}
+
+/** The stack, bottom to top, as routes and queries. */
+export function getCurrentPages(): Array<{ route: string; options: PageQuery }> {
+  return routerState.stack.map((e) => ({ route: e.route.path, options: e.query }))
+}
+
+function folderOf(path: string): string[] {
+  const parts = path.split('/')
+  parts.pop()
+  return parts
+}
+
+/**
+ * Resolves an address to a route and its query. Accepts a leading "/", "./x", "../dir/x"
+ * and "x" relative to `from`'s folder. Returns an error text for anything outside the table.
+ */
+export function resolveUrl(url: unknown, from?: string): { route: RouteRecord; query: PageQuery } | { error: string } {
+  if (typeof url !== 'string' || !url.trim()) return { error: 'empty address' }
+  if (/^[a-z][a-z0-9+.-]*:|^\/\//i.test(url)) return { error: 'not an app route: ' + url }
+  const q = url.indexOf('?')
+  const pathPart = (q < 0 ? url : url.slice(0, q)).split('#')[0]
+  const query: PageQuery = {}
+  if (q >= 0) {
+    for (const pair of url.slice(q + 1).split('&')) {
+      if (!pair) continue
+      const eq = pair.indexOf('=')
+      const key = eq < 0 ? pair : pair.slice(0, eq)
+      if (key) query[key] = eq < 0 ? '' : pair.slice(eq + 1)
+    }
+  }
+  let segments: string[]
+  if (pathPart.startsWith('/')) segments = pathPart.slice(1).split('/')
+  else if (!pathPart.startsWith('.') && findRoute(pathPart)) segments = pathPart.split('/')
+  else segments = [...(from ? folderOf(from) : []), ...pathPart.split('/')]
+  const out: string[] = []
+  for (const s of segments) {
+    if (s === '' || s === '.') continue
+    if (s === '..') {
+      if (!out.length) return { error: 'address leaves the app: ' + url }
+      out.pop()
+    } else out.push(s)
+  }
+  const route = findRoute(out.join('/'))
+  if (!route) return { error: 'unknown route: ' + out.join('/') }
+  return { route, query }
+}
+
+function makeEntry(route: RouteRecord, query: PageQuery, animation?: string): PageEntry {
+  return reactive({ id: ++seq, route: markRaw(route), query, title: null, animation, hooks: markRaw({ ...noHooks }) }) as PageEntry
+}
+
+function finish(opts: NavOptions, error?: string): boolean {
+  if (error) {
+    console.error('[router] ' + error)
+    opts.fail?.({ errMsg: error })
+  } else opts.success?.()
+  opts.complete?.()
+  return !error
+}
+
+function resolveFor(opts: NavOptions) {
+  return resolveUrl(opts?.url, currentPage()?.route.path)
+}
+
+function hideTop() {
+  currentPage()?.hooks.fire('hide')
+}
+
+function showTop() {
+  currentPage()?.hooks.fire('show')
+}
+
+/** Opens a page on top of the current one. Tab routes are refused (use switchTab). */
+export function navigateTo(opts: NavOptions): Promise<boolean> {
+  const r = resolveFor(opts)
+  if ('error' in r) return Promise.resolve(finish(opts, 'navigateTo: ' + r.error))
+  if (r.route.tab) return Promise.resolve(finish(opts, 'navigateTo: can not open a tab page: ' + r.route.path))
+  hideTop()
+  routerState.stack.push(makeEntry(r.route, r.query, opts.animationType))
+  return Promise.resolve(finish(opts))
+}
+
+/** Closes the current page and opens a fresh one in its place. Tab routes are refused. */
+export function redirectTo(opts: NavOptions): Promise<boolean> {
+  const r = resolveFor(opts)
+  if ('error' in r) return Promise.resolve(finish(opts, 'redirectTo: ' + r.error))
+  if (r.route.tab) return Promise.resolve(finish(opts, 'redirectTo: can not open a tab page: ' + r.route.path))
+  const top = currentPage()
+  if (top?.route.tab) {
+    // A tab page is never closed by a redirect: it is kept alive off the stack.
+    routerState.tabs.push(routerState.stack.pop()!)
+  } else routerState.stack.pop()
+  routerState.stack.push(makeEntry(r.route, r.query))
+  return Promise.resolve(finish(opts))
+}
+
+/** Closes every page, tab pages included, and opens one (a tab or any page). */
+export function reLaunch(opts: NavOptions): Promise<boolean> {
+  const r = resolveFor(opts)
+  if ('error' in r) return Promise.resolve(finish(opts, 'reLaunch: ' + r.error))
+  routerState.tabs = []
+  routerState.stack = [makeEntry(r.route, r.query)]
+  return Promise.resolve(finish(opts))
+}
+
+/** Closes the non-tab pages and shows a tab page, creating it the first time. */
+export function switchTab(opts: NavOptions): Promise<boolean> {
+  const r = resolveFor(opts)
+  if ('error' in r) return Promise.resolve(finish(opts, 'switchTab: ' + r.error))
+  if (!r.route.tab) return Promise.resolve(finish(opts, 'switchTab: not a tab page: ' + r.route.path))
+  const top = currentPage()
+  if (top && top.route.path === r.route.path && routerState.stack.length === 1) return Promise.resolve(finish(opts))
+  hideTop()
+  const keptTabs = [...routerState.tabs, ...routerState.stack.filter((e) => e.route.tab)]
+  const target = keptTabs.find((e) => e.route.path === r.route.path)
+  routerState.tabs = keptTabs.filter((e) => e !== target)
+  routerState.stack = [target ?? makeEntry(r.route, {})]
+  if (target) showTop()
+  return Promise.resolve(finish(opts))
+}
+
+/** Closes `delta` pages (at least the bottom page stays) and shows the one beneath. */
+export function navigateBack(opts: { delta?: number; success?: () => void; complete?: () => void } = {}): Promise<boolean> {
+  const depth = routerState.stack.length
+  if (depth <= 1) return Promise.resolve(finish({ url: '', ...opts }, 'navigateBack: no page to go back to'))
+  const delta = Math.max(1, Math.floor(Number(opts.delta) || 1))
+  routerState.stack.splice(Math.max(1, depth - delta))
+  showTop()
+  return Promise.resolve(finish({ url: '', ...opts }))
+}
+
+/** Whether a route is one of the tab pages. */
+export function isTabRoute(path: string): boolean {
+  return tabBar.list.some((t) => t.pagePath === path)
+}
+
+/** Sets the title bar text of the page on screen. */
+export function setNavigationBarTitle(opts: { title: string }): void {
+  const top = currentPage()
+  if (top) top.title = String(opts.title ?? '')
+}
+
+/** The browser's back button is one back, unless the page on screen keeps it (onBackPress). */
+export function installBrowserBack(): void {
+  history.replaceState({ tillora: 0 }, '')
+  history.pushState({ tillora: 1 }, '')
+  window.addEventListener('popstate', () => {
+    const top = currentPage()
+    if (routerState.stack.length <= 1) return
+    history.pushState({ tillora: routerState.stack.length }, '')
+    if (top?.hooks.fire('backPress', { from: 'backbutton' })) return
+    void navigateBack({ delta: 1 })
+  })
+}
+
+/** Opens the entry page at start. */
+export function startRouter(entry: string): void {
+  const r = resolveUrl(entry)
+  if ('error' in r) throw new Error(r.error)
+  routerState.stack = [makeEntry(r.route, r.query)]
+}

@@ -1,0 +1,28 @@
+// Synchronous key-value storage over localStorage. Values keep their JSON types
+// (true stays a boolean, null stays null); a key never written reads as "".
+
+const PREFIX = 'tillora:'
+
+/** Reads a stored value; "" for a key never written (or unreadable). */
+export function getStorageSync<T = any>(key: string): T | '' {
+  const raw = localStorage.getItem(PREFIX + key)
+  if (raw === null) return ''
+  try {
+    return (JSON.parse(raw) as { v: T }).v
+  } catch {
+    return ''
+  }
+}
+
+/** Stores a value; `undefined` is stored as null so that the key counts as written. */
+export function setStorageSync(key: string, value: unknown): void {
+  localStorage.setItem(PREFIX + key, JSON.stringify({ v: value === undefined ? null : value }))
+}
+
+export function removeStorageSync(key: string): void {
+  localStorage.removeItem(PREFIX + key)
+}
+
+export function clearStorageSync(): void {
+  for (const k of Object.keys(localStorage)) if (k.startsWith(PREFIX)) localStorage.removeItem(k)
+}

@@ -1,0 +1,16 @@
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import { fileURLToPath } from 'node:url'
+import { rpxToCalc } from './scripts/rpx'
+
+// Every page is its own lazily loaded chunk; Vant components are imported per use.
+export default defineConfig({
+  base: '/',
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  css: { postcss: { plugins: [rpxToCalc()] } },
+  build: { outDir: 'dist', chunkSizeWarningLimit: 600 },
+  server: { proxy: { '/prod-api': { target: 'http://127.0.0.1:8080', ws: true }, '/h5': 'http://127.0.0.1:8080', '/h6': 'http://127.0.0.1:8080' } },
+})
