@@ -11,6 +11,6 @@ export default defineConfig({
   plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxToCalc()] } },
-  build: { outDir: 'dist', chunkSizeWarningLimit: 600 },
+  build: { outDir: 'dist', manifest: true, chunkSizeWarningLimit: 600 },
   server: { proxy: { '/prod-api': { target: 'http://127.0.0.1:8080', ws: true }, '/h5': 'http://127.0.0.1:8080', '/h6': 'http://127.0.0.1:8080' } },
 })

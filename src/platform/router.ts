@@ -202,4 +202,12 @@ export function startRouter(entry: string): void {
   const r = resolveUrl(entry)
   if ('error' in r) throw new Error(r.error)
   routerState.stack = [makeEntry(r.route, r.query)]
+  for (const [name, fn] of Object.entries({ navigateTo, redirectTo, reLaunch, switchTab, navigateBack, getCurrentPages })) exposeDebugHandle(name, fn)
+}
+
+/** Handles reachable from the browser console and the browser tests (window.__tillora). */
+export function exposeDebugHandle(name: string, value: unknown): void {
+  const w = window as any
+  w.__tillora = w.__tillora ?? {}
+  w.__tillora[name] = value
 }

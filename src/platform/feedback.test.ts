@@ -1,0 +1,61 @@
+import { describe, it, expect, vi, beforeEach } from 'vitest'
+import { feedbackState, showToast, hideToast, showLoading, hideLoading, showBusyModal, answerModal, showModal } from './feedback'
+
+beforeEach(() => {
+  hideToast()
+  hideLoading()
+  feedbackState.modals = []
+})
+
+describe('toast and busy indicator', () => {
+  it('a toast hides the busy indicator; hiding the busy indicator leaves the toast', () => {
+    showLoading({ title: '正在获取验证码' })
+    showToast({ title: '验证码错误' })
+    expect(feedbackState.busy).toBeNull()
+    showLoading()
+    hideLoading()
+    expect(feedbackState.toast?.title).toBe('验证码错误')
+  })
+
+  it('a new toast replaces the one on screen and keeps its own duration', () => {
+    vi.useFakeTimers()
+    showToast({ title: '服务器异常，请重试', duration: 1500 })
+    vi.advanceTimersByTime(1000)
+    showToast({ title: '网络异常，请稍后再试', duration: 3000 })
+    vi.advanceTimersByTime(2000)
+    expect(feedbackState.toast?.title).toBe('网络异常，请稍后再试')
+    vi.advanceTimersByTime(1000)
+    expect(feedbackState.toast).toBeNull()
+    vi.useRealTimers()
+  })
+})
+
+describe('dialogs', () => {
+  it('resolves with the button tapped', async () => {
+    const p = showModal({ title: '提醒', content: '确定吗' })
+    await answerModal(feedbackState.modals[0].id, false)
+    expect(await p).toEqual({ confirm: false, cancel: true })
+  })
+
+  it('a busy confirm keeps the dialog open until its work settles, and cancel still works', async () => {
+    let finish!: () => void
+    const work = new Promise<void>((r) => (finish = r))
+    const p = showBusyModal({ title: '退出登录', onConfirm: () => work })
+    const id = feedbackState.modals[0].id
+    const confirming = answerModal(id, true)
+    expect(feedbackState.modals[0].busy).toBe(true)
+    await answerModal(id, true) // a second tap while busy does nothing
+    expect(feedbackState.modals).toHaveLength(1)
+    finish()
+    await confirming
+    expect(await p).toEqual({ confirm: true, cancel: false })
+    expect(feedbackState.modals).toHaveLength(0)
+
+    const p2 = showBusyModal({ title: 'x', onConfirm: () => new Promise(() => undefined) })
+    const id2 = feedbackState.modals[0].id
+    void answerModal(id2, true)
+    await answerModal(id2, false)
+    expect(await p2).toEqual({ confirm: false, cancel: true })
+    expect(feedbackState.modals).toHaveLength(0)
+  })
+})

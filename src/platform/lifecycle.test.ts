@@ -1,0 +1,88 @@
+import { describe, it, expect, vi } from 'vitest'
+import { defineComponent, h, provide } from 'vue'
+import { mount } from '@vue/test-utils'
+import { findRoute } from '@/pages'
+import { createPageContext, disposePageContext, PAGE_CONTEXT, onLoad, onShow, onReady, onHide, onUnload, onPullDownRefresh, onNavigationBarButtonTap, usePage } from './lifecycle'
+import { $emit } from './events'
+import type { PageEntry } from './router'
+
+function entryOf(path: string, query = {}): PageEntry {
+  return { id: 1, route: findRoute(path)!, query, title: null, hooks: { fire: () => false } }
+}
+
+function mountPage(path: string, setup: () => void, query = {}) {
+  const entry = entryOf(path, query)
+  const ctx = createPageContext(entry)
+  const Page = defineComponent({ setup: () => (setup(), () => h('div')) })
+  const Host = defineComponent({ setup: () => (provide(PAGE_CONTEXT, ctx), () => h(Page)) })
+  const wrapper = mount(Host)
+  return { entry, wrapper, unload: () => (disposePageContext(ctx), wrapper.unmount()) }
+}
+
+describe('page lifecycle', () => {
+  it('runs load(query), show, ready in order whatever order they were registered in', () => {
+    const seen: string[] = []
+    const { entry, unload } = mountPage('pages/home/more-func', () => {
+      onReady(() => seen.push('ready'))
+      onShow(() => seen.push('show'))
+      onLoad((q) => seen.push('load ' + q.id))
+      onHide(() => seen.push('hide'))
+      onUnload(() => seen.push('unload'))
+    }, { id: '7' })
+    expect(seen).toEqual(['load 7', 'show', 'ready'])
+    entry.hooks.fire('hide')
+    entry.hooks.fire('show')
+    unload()
+    expect(seen).toEqual(['load 7', 'show', 'ready', 'hide', 'show', 'unload'])
+  })
+
+  it.each([
+    ['pages/message/chat', 'pullDownRefresh', true],
+    ['pages/home/more-func', 'pullDownRefresh', false],
+    ['pages/user-center/user-detail', 'navigationBarButtonTap', true],
+    ['pages/home/more-func', 'navigationBarButtonTap', false],
+  ] as const)('%s receives %s: %s', (path, event, expected) => {
+    const fn = vi.fn()
+    const { entry } = mountPage(path, () => {
+      onPullDownRefresh(fn)
+      onNavigationBarButtonTap(fn)
+    })
+    entry.hooks.fire(event)
+    expect(fn.mock.calls.length > 0).toBe(expected)
+  })
+
+  it('stops the page timers and event listeners on unload', () => {
+    vi.useFakeTimers()
+    const tick = vi.fn()
+    const heard = vi.fn()
+    let page!: ReturnType<typeof usePage>
+    const { unload } = mountPage('pages/home/more-func', () => {
+      page = usePage()
+      page.setInterval(tick, 1000)
+      page.setTimeout(tick, 1500)
+      page.on('refreshVehicleList', heard)
+    })
+    vi.advanceTimersByTime(1000)
+    $emit('refreshVehicleList')
+    unload()
+    vi.advanceTimersByTime(5000)
+    $emit('refreshVehicleList')
+    expect(tick).toHaveBeenCalledTimes(1)
+    expect(heard).toHaveBeenCalledTimes(1)
+    expect(page.setTimeout(tick, 1)).toBeUndefined()
+    vi.useRealTimers()
+  })
+
+  it('a throwing hook is reported and does not stop the others', () => {
+    const err = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const after = vi.fn()
+    mountPage('pages/home/more-func', () => {
+      onShow(() => {
+        throw new Error('boom')
+      })
+      onShow(after)
+    })
+    expect(after).toHaveBeenCalled()
+    expect(err).toHaveBeenCalled()
+  })
+})

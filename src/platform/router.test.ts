@@ -1,0 +1,91 @@
+import { describe, it, expect, beforeEach, vi } from 'vitest'
+import { routerState, navigateTo, redirectTo, reLaunch, switchTab, navigateBack, resolveUrl, startRouter, getCurrentPages } from './router'
+
+const stack = () => getCurrentPages().map((p) => p.route)
+
+beforeEach(() => {
+  vi.spyOn(console, 'error').mockImplementation(() => undefined)
+  startRouter('pages/home/home')
+  routerState.tabs = []
+})
+
+describe('resolveUrl', () => {
+  it.each([
+    ['/pages/user-center/login', undefined, 'pages/user-center/login'],
+    ['pages/user-center/login', 'pages/home/home', 'pages/user-center/login'],
+    ['more-func', 'pages/home/home', 'pages/home/more-func'],
+    ['./news-ad', 'pages/home/home', 'pages/home/news-ad'],
+    ['../message/chat', 'pages/home/home', 'pages/message/chat'],
+    ['test-area/test-area', 'pages/home/more-func', 'pages/home/test-area/test-area'],
+    ['../vehicle-management/vehicle-info', 'pages/home/more-func', 'pages/vehicle-management/vehicle-info'],
+    ['/pages/farm-tool-management/farm-toool-edit', undefined, 'pages/farm-tool-management/farm-toool-edit'],
+  ])('%s from %s is %s', (url, from, expected) => {
+    const r = resolveUrl(url, from)
+    expect('route' in r && r.route.path).toBe(expected)
+  })
+
+  it.each([['https://evil.example/pages/home/home'], ['//evil.example/x'], ['javascript:alert(1)'], ['/pages/nope/nope'], ['../../../etc'], [''], [undefined], [42]])(
+    'refuses %s',
+    (url) => {
+      expect('error' in resolveUrl(url as any, 'pages/home/home')).toBe(true)
+    },
+  )
+
+  it('hands query values over exactly as written', () => {
+    const r = resolveUrl('/pages/home/news-ad?id=undefined&data=%7B%22a%22%3A1%7D&empty=&flag', undefined)
+    expect('route' in r && r.query).toEqual({ id: 'undefined', data: '%7B%22a%22%3A1%7D', empty: '', flag: '' })
+  })
+})
+
+describe('page stack', () => {
+  it('pushes, redirects in place and goes back by delta', async () => {
+    await navigateTo({ url: '/pages/home/more-func' })
+    await navigateTo({ url: '/pages/user-center/forget-step-one' })
+    await redirectTo({ url: 'forget-step-two' })
+    expect(stack()).toEqual(['pages/home/home', 'pages/home/more-func', 'pages/user-center/forget-step-two'])
+    await navigateBack({ delta: 2 })
+    expect(stack()).toEqual(['pages/home/home'])
+  })
+
+  it('never goes back past the bottom page', async () => {
+    await navigateTo({ url: '/pages/home/more-func' })
+    await navigateBack({ delta: 9 })
+    expect(stack()).toEqual(['pages/home/home'])
+    expect(await navigateBack()).toBe(false)
+    expect(stack()).toEqual(['pages/home/home'])
+  })
+
+  it.each([['navigateTo', navigateTo], ['redirectTo', redirectTo]] as const)('%s refuses a tab route and leaves the stack alone', async (_n, open) => {
+    await navigateTo({ url: '/pages/home/more-func' })
+    const fail = vi.fn()
+    expect(await open({ url: '/pages/message/message', fail })).toBe(false)
+    expect(fail).toHaveBeenCalled()
+    expect(stack()).toEqual(['pages/home/home', 'pages/home/more-func'])
+  })
+
+  it('switchTab closes the non-tab pages and keeps tab pages alive', async () => {
+    const home = routerState.stack[0]
+    await navigateTo({ url: '/pages/home/more-func' })
+    await switchTab({ url: '/pages/message/message' })
+    expect(stack()).toEqual(['pages/message/message'])
+    await switchTab({ url: '/pages/home/home' })
+    expect(routerState.stack[0]).toBe(home)
+    expect(routerState.tabs.map((t) => t.route.path)).toEqual(['pages/message/message'])
+    expect(await switchTab({ url: '/pages/home/more-func' })).toBe(false)
+  })
+
+  it('reLaunch closes every page, tab pages included', async () => {
+    await switchTab({ url: '/pages/message/message' })
+    await switchTab({ url: '/pages/home/home' })
+    await navigateTo({ url: '/pages/home/more-func' })
+    await reLaunch({ url: '/pages/user-center/login' })
+    expect(stack()).toEqual(['pages/user-center/login'])
+    expect(routerState.tabs).toEqual([])
+  })
+
+  it('an unknown route changes nothing and reports on the console', async () => {
+    await navigateTo({ url: '/pages/unknown/page' })
+    expect(stack()).toEqual(['pages/home/home'])
+    expect(console.error).toHaveBeenCalledWith(expect.stringContaining('unknown route'))
+  })
+})
