@@ -8,7 +8,8 @@ import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../server/app'
 import { issueToken, findUser } from '../server/core/users'
 
-const distDir = fileURLToPath(new URL('../dist', import.meta.url))
+// TILLORA_DIST lets several builds live side by side (e.g. `vite build --outDir /tmp/dist-a`).
+const distDir = process.env.TILLORA_DIST ?? fileURLToPath(new URL('../dist', import.meta.url))
 
 export interface StandIn {
   app: FastifyInstance
@@ -101,7 +102,7 @@ export interface Phone {
  * A phone (browser context) with the app open. With `userId` the session is already signed in,
  * as a previous sign-in on the device would have left it in storage.
  */
-export async function openPhone(browser: Browser, standIn: StandIn, opts: { userId?: number; storage?: Record<string, unknown>; path?: string } = {}): Promise<Phone> {
+export async function openPhone(browser: Browser, standIn: StandIn, opts: { userId?: number; storage?: Record<string, unknown>; path?: string; initScript?: string } = {}): Promise<Phone> {
   const context = await browser.newContext(phone)
   const storage: Record<string, unknown> = { ...opts.storage }
   if (opts.userId) {
@@ -111,6 +112,7 @@ export async function openPhone(browser: Browser, standIn: StandIn, opts: { user
     Object.assign(storage, { token, auth: 'Bearer ' + token, userInfo: profile, permissions, lastLoginName: user.phonenumber }, opts.storage)
   }
   if (Object.keys(storage).length) await context.addInitScript(storageScript(storage))
+  if (opts.initScript) await context.addInitScript(opts.initScript)
   const page = await context.newPage()
   const consoleLines: string[] = []
   const errors: string[] = []

@@ -9,7 +9,8 @@ let phone: Phone
 beforeAll(async () => {
   standIn = await startStandIn()
   browser = await launchBrowser()
-  phone = await openPhone(browser, standIn, { userId: 1 })
+  // The seeded alerts are already dismissed on this phone, so nothing covers the tab bar.
+  phone = await openPhone(browser, standIn, { userId: 1, storage: { sysAlertMessages: [7501, 7502, 7503, 7504] } })
 })
 afterAll(async () => {
   await browser?.close()

@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url'
 import { ReplyError, fail } from './core/reply'
 import { registerTestControl } from './core/testControl'
 import { areas } from './routes/index'
+import { registerWebPages } from './core/webPages'
 
 export interface ServerOptions {
   testControl?: boolean
@@ -47,8 +48,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     { prefix: '/prod-api' },
   )
 
-  const webDir = fileURLToPath(new URL('./web', import.meta.url))
-  await app.register(staticFiles, { root: webDir, prefix: '/web-stand-in/', decorateReply: false })
+  registerWebPages(app)
 
   const distDir = opts.distDir ?? fileURLToPath(new URL('../dist', import.meta.url))
   if (existsSync(distDir)) {

@@ -32,6 +32,12 @@ export interface RecordedCall {
 const faults: Fault[] = []
 const calls: RecordedCall[] = []
 const extraResets: Array<() => void> = []
+const extraRoutes: Array<(app: FastifyInstance) => void> = []
+
+/** Adds test-control routes of an area (e.g. a socket push); registered with the others. */
+export function addTestRoutes(fn: (app: FastifyInstance) => void): void {
+  extraRoutes.push(fn)
+}
 
 /** Registers extra state (outside tables) that a reset must clear, e.g. open sockets. */
 export function onTestReset(fn: () => void): void {
@@ -95,4 +101,5 @@ export function registerTestControl(app: FastifyInstance): void {
     calls.length = 0
     return { ok: true }
   })
+  for (const fn of extraRoutes) fn(app)
 }

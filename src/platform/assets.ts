@@ -5,6 +5,6 @@ const files = import.meta.glob('/src/static/**/*.{png,jpg,jpeg,gif,svg,webp}', {
 export function assetUrl(path: string | null | undefined): string {
   if (!path) return ''
   if (/^(https?:|data:|blob:|\/\/)/.test(path)) return path
-  const key = '/src/' + path.replace(/^\/+/, '').replace(/^src\//, '')
+  const key = '/src/' + path.replace(/^(\.{1,2}\/)+/, '').replace(/^\/+/, '').replace(/^src\//, '')
   return files[key] ?? path
 }

@@ -94,15 +94,27 @@ export function lockOrientation(orientation: string): void {
   o?.lock?.(orientation)?.catch?.(() => undefined)
 }
 
-let wakeLock: { release(): Promise<void> } | null = null
-/** Keeps the screen on (a no-op where the browser has no wake lock). */
+type WakeLock = { released: boolean; release(): Promise<void> }
+let wakeLock: Promise<WakeLock | null> | null = null
+
+/**
+ * Keeps the screen on while `on` (one lock at most; a no-op where the browser has none).
+ * The browser drops the lock when the app is hidden; asking again on show takes a new one.
+ */
 export async function setKeepScreenOn(on: boolean): Promise<void> {
   const api = (navigator as any).wakeLock
-  if (on && !wakeLock && api) wakeLock = await api.request('screen').catch(() => null)
-  if (!on && wakeLock) {
-    await wakeLock.release().catch(() => undefined)
-    wakeLock = null
+  if (on) {
+    const held = wakeLock && (await wakeLock)
+    if (held && !held.released) return
+    if (!api) return
+    wakeLock = api.request('screen').catch(() => null)
+    await wakeLock
+    return
   }
+  const held = wakeLock
+  wakeLock = null
+  const lock = held && (await held)
+  if (lock && !lock.released) await lock.release().catch(() => undefined)
 }
 
 /** Opens an address in the system browser (a new window here). */

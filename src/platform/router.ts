@@ -197,6 +197,19 @@ export function installBrowserBack(): void {
   })
 }
 
+/** The app going to the background and back hides and shows the page on screen. */
+export function installAppVisibility(onAppShow?: () => void, onAppHide?: () => void): void {
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') {
+      onAppHide?.()
+      hideTop()
+    } else {
+      onAppShow?.()
+      showTop()
+    }
+  })
+}
+
 /** Opens the entry page at start. */
 export function startRouter(entry: string): void {
   const r = resolveUrl(entry)

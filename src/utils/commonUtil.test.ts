@@ -1,4 +1,4 @@
-import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
+import { describe, it, expect, beforeEach, afterEach, vi, onTestFinished } from 'vitest'
 import { getStorageSync, setStorageSync, clearStorageSync } from '@/platform'
 import { assetUrl } from '@/platform/assets'
 import {
@@ -236,20 +236,22 @@ describe('field-area history', () => {
   })
 
   it('reads null when storage fails', () => {
-    vi.spyOn(localStorage, 'getItem').mockImplementation(() => {
+    const spy = vi.spyOn(localStorage, 'getItem').mockImplementation(() => {
       throw new Error('denied')
     })
     expect(getTestAreaHistoryData()).toBeNull()
     expect(getTestAreaHistoryDataDetailByIndex(0)).toBeNull()
+    spy.mockRestore()
   })
 
   it('a full storage loses nothing already saved and leaves the record as it was', () => {
     saveTestAreaData({ area: 1, points: [] })
     const original = localStorage.setItem.bind(localStorage)
-    vi.spyOn(localStorage, 'setItem').mockImplementation((key: string, value: string) => {
+    const spy = vi.spyOn(localStorage, 'setItem').mockImplementation((key: string, value: string) => {
       if (key.includes('test-area-data-detail')) throw new Error('QuotaExceededError')
       original(key, value)
     })
+    onTestFinished(() => spy.mockRestore())
     const record = { area: 2, points: [[1, 1]] }
     expect(() => saveTestAreaData(record)).toThrow('QuotaExceededError')
     expect(record).toEqual({ area: 2, points: [[1, 1]] })

@@ -1,6 +1,7 @@
 // Small functions shared by screens of every area: permissions, dates, chat records, filters,
 // password strength, lengths, job-type pictures, alert read marks and the field-area history.
 import { getStorageSync, setStorageSync, removeStorageSync, rpx2px } from '@/platform'
+import type { AlertMessage } from '@/contract/message'
 
 /** Permission keys as the back end lists them ("task:buttom:send" is the back end's spelling). */
 export const permission = {
@@ -112,14 +113,18 @@ export function getDateDiff(dateTime: string): string {
   return '刚刚'
 }
 
-/** A chat message or a chat-session row as far as `formatMsg` reads it. */
-export interface FormattableChatRecord {
-  msgType?: number | string | null
-  currentMsgType?: number | string | null
+/** A chat message or a chat-session row as far as `formatMsg` reads and writes it. */
+interface FormattableChatRecord {
+  msgType?: unknown
+  currentMsgType?: unknown
   sendMsgContent?: unknown
   currentMsgContent?: unknown
   sendNotifyMsg?: string
-  [key: string]: unknown
+}
+
+/** What `formatMsg` adds: the one-line text of a notice. */
+export interface FormattedChatFields {
+  sendNotifyMsg?: string
 }
 
 const isNoticeKind = (v: unknown) => v !== null && v !== undefined && v !== '' && Number(v) === 5
@@ -141,20 +146,21 @@ function parseNotice(value: unknown): { ok: true; notice: Record<string, unknown
  * Changes and returns the same record. Content that is no notice's JSON text leaves the record
  * as it is, so one bad record never breaks a list; content already parsed is used as it is.
  */
-export function formatMsg<T extends FormattableChatRecord>(record: T, inChat = false): T {
-  if (!record || typeof record !== 'object') return record
-  if (!isNoticeKind(record.msgType) && !isNoticeKind(record.currentMsgType)) return record
-  const current = parseNotice(record.currentMsgContent)
-  const sent = parseNotice(record.sendMsgContent)
-  if (!current.ok || !sent.ok) return record
+export function formatMsg<T extends object>(record: T, inChat = false): T & FormattedChatFields {
   const target = record as FormattableChatRecord
+  const out = record as T & FormattedChatFields
+  if (!record || typeof record !== 'object') return record
+  if (!isNoticeKind(target.msgType) && !isNoticeKind(target.currentMsgType)) return record
+  const current = parseNotice(target.currentMsgContent)
+  const sent = parseNotice(target.sendMsgContent)
+  if (!current.ok || !sent.ok) return record
   if (current.parsed) target.currentMsgContent = current.notice
   if (sent.parsed) target.sendMsgContent = sent.notice
   const notice = sent.notice ?? current.notice
   if (!notice) return record
   if (notice.businessType === 'INVITE_DRIVER') target.sendNotifyMsg = inChat ? '邀请对方成为合作机手' : '邀请通知'
   else if (notice.businessType === 'TASK_REVOKE') target.sendNotifyMsg = String(notice.title ?? '')
-  return record
+  return out
 }
 
 /** Screen pixels to rpx at the current width (list pages size scroll areas with it). */
@@ -209,13 +215,6 @@ export const getHomeAllowanceImageByJobType = (jobTypeId: unknown): string => jo
 export const getHomeTaskImageByJobType = (jobTypeId: unknown): string => jobTypePicture(jobTypeId, 1)
 export const getHomeWorkType = (jobTypeId: unknown): string => jobTypePicture(jobTypeId, 2)
 
-/** A system alert of the home tab. */
-export interface AlertMessage {
-  id: number | string
-  messBody?: string
-  [key: string]: unknown
-}
-
 const ALERT_MARKS_KEY = 'sysAlertMessages'
 
 function alertMarks(): unknown[] {
@@ -224,13 +223,13 @@ function alertMarks(): unknown[] {
 }
 
 /** The alerts not yet dismissed, in their order (ids compared by value). */
-export function sysAlertMessageUnRead<T extends AlertMessage>(alerts: readonly T[]): T[] {
+export function sysAlertMessageUnRead<T extends Pick<AlertMessage, 'id'>>(alerts: readonly T[]): T[] {
   const marks = alertMarks().map(String)
   return (alerts ?? []).filter((a) => !marks.includes(String(a.id)))
 }
 
 /** Marks one alert as dismissed; the list only grows. */
-export function remarkUnReadSysAlertMessage(alert: AlertMessage): void {
+export function remarkUnReadSysAlertMessage(alert: Pick<AlertMessage, 'id'>): void {
   setStorageSync(ALERT_MARKS_KEY, [...alertMarks(), alert.id])
 }
 

@@ -1,0 +1,348 @@
+import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { startStandIn, launchBrowser, openPhone, currentRoute, runtime, visiblePage, type StandIn, type Phone } from './harness'
+import { readFileSync } from 'node:fs'
+import { findUser, DEMO_PASSWORD } from '../server/core/users'
+
+let standIn: StandIn
+let browser: Browser
+const phones: Phone[] = []
+
+beforeAll(async () => {
+  standIn = await startStandIn()
+  browser = await launchBrowser()
+})
+afterAll(async () => {
+  await browser?.close()
+  await standIn?.close()
+})
+beforeEach(async () => {
+  await standIn.control('POST', '/__test/reset')
+  for (const p of phones.splice(0)) await p.context.close()
+})
+
+async function open(opts: Parameters<typeof openPhone>[2] = {}): Promise<Phone> {
+  const p = await openPhone(browser, standIn, opts)
+  phones.push(p)
+  return p
+}
+
+const on = (page: Page) => visiblePage(page)
+const toast = async (page: Page) => ((await page.locator('[data-test=toast]').count()) ? page.locator('[data-test=toast] .toast__text').textContent() : null)
+const input = (page: Page, placeholder: string) => on(page).getByPlaceholder(placeholder, { exact: true })
+const stack = (page: Page) => page.evaluate(() => (window as any).__tillora.getCurrentPages().map((p: any) => p.route))
+const stored = (page: Page, key: string) => page.evaluate((k) => {
+  const raw = localStorage.getItem('tillora:' + k)
+  return raw === null ? undefined : JSON.parse(raw).v
+}, key)
+
+/** The text drawn in the picture code on screen (the stand-in draws it as SVG text). */
+async function pictureText(page: Page): Promise<string> {
+  const src = (await on(page).locator('img[data-test=picture-code]').getAttribute('src')) ?? ''
+  const svg = Buffer.from(src.replace(/^data:image\/svg\+xml;base64,/, ''), 'base64').toString()
+  return [...svg.matchAll(/<text[^>]*>([^<]*)<\/text>/g)].map((m) => m[1]).join('')
+}
+
+async function pictureSrc(page: Page): Promise<string> {
+  await on(page).locator('img[data-test=picture-code]').waitFor()
+  return (await on(page).locator('img[data-test=picture-code]').getAttribute('src')) ?? ''
+}
+
+async function smsCode(phone: string): Promise<string> {
+  let code = ''
+  await expect.poll(async () => (code = (await standIn.control('GET', '/__test/sms?phone=' + phone)).code ?? '')).toMatch(/^\d{6}$/)
+  return code
+}
+
+/** A phone signed out, on the sign-in page (where the home tab sends it). */
+async function atSignIn(storage?: Record<string, unknown>): Promise<Phone> {
+  const p = await open({ storage })
+  await expect.poll(() => currentRoute(p.page)).toBe('pages/user-center/login')
+  await pictureSrc(p.page)
+  return p
+}
+
+async function passwordSignIn(page: Page, username: string, password: string): Promise<void> {
+  await input(page, '请输入用户名').fill(username)
+  await input(page, '请输入密码').fill(password)
+  await input(page, '请输入验证码').fill(await pictureText(page))
+  await on(page).getByRole('button', { name: '登录', exact: true }).click()
+}
+
+// The home tab refreshes the user once when it loads, so one sign-in makes two user loads.
+const getInfoCalls = async () => (await standIn.control('GET', '/__test/calls?path=/system/user/getInfo')).length
+const ONE_SIGN_IN = 2
+
+describe('sign-in', () => {
+  it('password and picture code: a wrong code replaces the picture, the right one signs in, a reload stays signed in', async () => {
+    const { page, console: lines } = await atSignIn({ lastLoginName: '13800000001' })
+    expect(await input(page, '请输入用户名').inputValue()).toBe('13800000001')
+
+    const before = await pictureSrc(page)
+    const right = await pictureText(page)
+    await input(page, '请输入密码').fill(DEMO_PASSWORD)
+    await input(page, '请输入验证码').fill(right.slice(0, 3))
+    await on(page).getByRole('button', { name: '登录', exact: true }).click()
+    expect(await toast(page)).toBe('请输入4位验证码')
+    expect(await standIn.control('GET', '/__test/calls?path=/auth/oauth/token')).toHaveLength(0)
+
+    await input(page, '请输入验证码').fill(right === 'AAAA' ? 'BBBB' : 'AAAA')
+    await on(page).getByRole('button', { name: '登录', exact: true }).click()
+    await expect.poll(() => toast(page)).toBe('验证码错误')
+    await expect.poll(() => pictureSrc(page)).not.toBe(before)
+
+    await input(page, '请输入验证码').fill(await pictureText(page))
+    await on(page).getByRole('button', { name: '登录', exact: true }).click()
+    await expect.poll(() => currentRoute(page)).toBe('pages/home/home')
+    expect(await stack(page)).toEqual(['pages/home/home'])
+    expect(await stored(page, 'checkPwdStrong')).toBeUndefined()
+    const token = await stored(page, 'token')
+    expect(await stored(page, 'auth')).toBe('Bearer ' + token)
+    expect((await stored(page, 'userInfo')).userId).toBe(1)
+    expect(await stored(page, 'permissions')).toEqual(['*:*:*'])
+
+    await page.reload()
+    await page.waitForSelector('.app-column')
+    await expect.poll(() => currentRoute(page)).toBe('pages/home/home')
+    await page.waitForTimeout(500)
+    expect(await currentRoute(page)).toBe('pages/home/home')
+    expect(lines.filter((l) => l.includes(DEMO_PASSWORD) || l.includes(token))).toEqual([])
+  })
+
+  it('SMS code: the countdown keeps running across the form switch, and the code signs in', async () => {
+    const { page } = await atSignIn()
+    await on(page).getByText('使用验证码登录').click()
+    const sender = on(page).locator('[data-test=sms-code]')
+    await sender.click()
+    expect(await toast(page)).toBe('请输入手机号')
+    await input(page, '请输入手机号').fill('1380000000')
+    await sender.click()
+    expect(await toast(page)).toBe('手机号码不正确')
+    await input(page, '请输入手机号').fill('13800000002')
+    await sender.click()
+    await expect.poll(() => toast(page)).toBe('验证码已发送')
+    await expect.poll(() => sender.textContent()).toMatch(/^(60|59)秒重新获取$/)
+
+    await on(page).getByText('使用密码登录').click()
+    await page.waitForTimeout(1100)
+    await on(page).getByText('使用验证码登录').click()
+    expect(await input(page, '请输入手机号').inputValue()).toBe('13800000002')
+    expect(await sender.textContent()).toMatch(/^5\d秒重新获取$/)
+    await sender.click()
+    expect(await toast(page)).toBe('倒计时结束后再发送')
+    expect(await standIn.control('GET', '/__test/calls?path=/auth/code/sms/13800000002')).toHaveLength(1)
+
+    await input(page, '请输入验证码').fill(await smsCode('13800000002'))
+    await on(page).getByRole('button', { name: '登录', exact: true }).click()
+    await expect.poll(() => currentRoute(page)).toBe('pages/home/home')
+    expect((await stored(page, 'userInfo')).userId).toBe(2)
+    expect(await stored(page, 'lastLoginName')).toBe('13800000002')
+  })
+
+  it('a weak password sets the flag, and the home tab opens password change once', async () => {
+    findUser(3)!.password = '123456'
+    const { page } = await atSignIn()
+    await passwordSignIn(page, '13800000003', '123456')
+    await expect.poll(() => currentRoute(page)).toBe('pages/user-center/user-modify-password')
+    await expect.poll(() => toast(page), { timeout: 3000 }).toBe('密码太弱，请设置6-16位数字+字母组成，字母区分大小写')
+    expect(await stored(page, 'checkPwdStrong')).toBeNull()
+    await on(page).locator('.title-bar__back').click()
+    await expect.poll(() => currentRoute(page)).toBe('pages/home/home')
+    await page.reload()
+    await page.waitForSelector('.app-column')
+    await page.waitForTimeout(800)
+    expect(await currentRoute(page)).toBe('pages/home/home')
+  })
+})
+
+describe('person registration', () => {
+  async function registerUpToDialog(mobile: string): Promise<Page> {
+    const { page } = await atSignIn()
+    await on(page).getByText('注册', { exact: true }).click()
+    await on(page).getByText('个人注册入口').click()
+    await expect.poll(() => currentRoute(page)).toBe('pages/user-center/regist-person')
+    await input(page, '请输入手机号').fill(mobile)
+    await on(page).locator('[data-test=sms-code]').click()
+    await expect.poll(() => toast(page)).toBe('验证码已发送')
+    await input(page, '请输入验证码').fill(await smsCode(mobile))
+    await on(page).locator('[data-test=submit]').click()
+    expect(await toast(page)).toBe('请选择用户协议')
+    await on(page).locator('[data-test=agreement]').click()
+    await standIn.control('DELETE', '/__test/calls')
+    await on(page).locator('[data-test=submit]').click()
+    await expect.poll(() => page.locator('[data-test=modal]').textContent()).toContain('注册成功')
+    return page
+  }
+
+  it('counts 6 to 0 and then signs the new user in, with one sign-in', async () => {
+    const page = await registerUpToDialog('13900000001')
+    const dialog = page.locator('[data-test=modal]')
+    expect(await dialog.textContent()).toContain('即将自动登录(6)')
+    expect(await dialog.locator('[data-test=modal-cancel]').count()).toBe(0)
+    await expect.poll(() => dialog.textContent(), { timeout: 8000 }).toContain('即将自动登录(0)')
+    await expect.poll(() => currentRoute(page), { timeout: 4000 }).toBe('pages/home/home')
+    expect(await dialog.count()).toBe(0)
+    expect((await stored(page, 'userInfo')).phonenumber).toBe('13900000001')
+    await page.waitForTimeout(1200)
+    expect(await getInfoCalls()).toBe(ONE_SIGN_IN)
+  })
+
+  it('"立即登录" signs in at once and no second sign-in follows', async () => {
+    const page = await registerUpToDialog('13900000002')
+    await page.locator('[data-test=modal-confirm]').click()
+    await expect.poll(() => currentRoute(page)).toBe('pages/home/home')
+    await page.waitForTimeout(7500) // past the moment the counter would have signed in
+    expect(await getInfoCalls()).toBe(ONE_SIGN_IN)
+  })
+})
+
+describe('password recovery and change', () => {
+  it('recovers in two steps, returns to sign-in with a new picture, and the new password signs in', async () => {
+    const { page } = await atSignIn()
+    await on(page).getByText('忘记密码？').click()
+    await expect.poll(() => currentRoute(page)).toBe('pages/user-center/forget-step-one')
+    const firstPicture = await page.locator('.page-host[data-route="pages/user-center/login"] img[data-test=picture-code]').getAttribute('src')
+    await input(page, '请输入手机号').fill('13800000002')
+    await on(page).locator('[data-test=sms-code]').click()
+    await expect.poll(() => toast(page)).toBe('验证码已发送')
+    await input(page, '请输入验证码').fill('000000')
+    await on(page).locator('[data-test=submit]').click()
+    await expect.poll(() => toast(page)).toBe('短信验证码错误或已失效')
+    expect(await currentRoute(page)).toBe('pages/user-center/forget-step-one')
+
+    await input(page, '请输入验证码').fill(await smsCode('13800000002'))
+    await on(page).locator('[data-test=submit]').click()
+    await expect.poll(() => currentRoute(page)).toBe('pages/user-center/forget-step-two')
+
+    await input(page, '请输入6-16位数字和字母').fill('abc123')
+    await input(page, '请再次输入密码').fill('abc124')
+    await on(page).locator('[data-test=submit]').click()
+    expect(await toast(page)).toBe('请确保2次输入密码一致')
+    await input(page, '请输入6-16位数字和字母').fill('123456')
+    await input(page, '请再次输入密码').fill('123456')
+    await on(page).locator('[data-test=submit]').click()
+    expect(await toast(page)).toBe('请设置6-16位数字+字母组成，字母区分大小写')
+    expect(await standIn.control('GET', '/__test/calls?path=/system/user/find-password/check-session')).toHaveLength(0)
+
+    await input(page, '请输入6-16位数字和字母').fill('Harvest2026')
+    await input(page, '请再次输入密码').fill('Harvest2026')
+    await on(page).locator('[data-test=submit]').click()
+    await expect.poll(() => toast(page)).toBe('设置成功')
+    await expect.poll(() => currentRoute(page)).toBe('pages/user-center/login')
+    expect(await stack(page)).toEqual(['pages/user-center/login'])
+    await expect.poll(() => pictureSrc(page)).not.toBe(firstPicture)
+
+    await passwordSignIn(page, '13800000002', DEMO_PASSWORD)
+    await expect.poll(() => toast(page)).toBe('用户名或密码错误')
+    await passwordSignIn(page, '13800000002', 'Harvest2026')
+    await expect.poll(() => currentRoute(page)).toBe('pages/home/home')
+  })
+
+  it('changes the password of the signed-in user; the next sign-in needs the new one', async () => {
+    const { page } = await open({ userId: 1 })
+    await runtime(page, 'navigateTo', { url: '/pages/user-center/user-detail' })
+    await runtime(page, 'navigateTo', { url: '/pages/user-center/user-modify-password' })
+    await expect.poll(() => currentRoute(page)).toBe('pages/user-center/user-modify-password')
+    await page.waitForTimeout(1200)
+    expect(await toast(page)).toBeNull() // no weak-password hint without `tip`
+
+    await input(page, '请输入原密码').fill('wrong-old-1')
+    await on(page).getByPlaceholder('请输入新密码6-16位数字和字母').nth(0).fill('12345')
+    await on(page).getByPlaceholder('请输入新密码6-16位数字和字母').nth(1).fill('12345')
+    await on(page).locator('[data-test=submit]').click()
+    expect(await toast(page)).toBe('密码6-16位')
+    expect(await on(page).getByText('密码6-16位').count()).toBe(2)
+
+    await on(page).getByPlaceholder('请输入新密码6-16位数字和字母').nth(0).fill('Combine99')
+    await on(page).getByPlaceholder('请输入新密码6-16位数字和字母').nth(1).fill('Combine99')
+    await on(page).locator('[data-test=submit]').click()
+    await expect.poll(() => toast(page)).toBe('旧密码错误')
+    expect(await currentRoute(page)).toBe('pages/user-center/user-modify-password')
+
+    await input(page, '请输入原密码').fill(DEMO_PASSWORD)
+    await on(page).locator('[data-test=submit]').click()
+    await expect.poll(() => toast(page)).toBe('修改成功')
+    await expect.poll(() => currentRoute(page)).toBe('pages/user-center/user-detail')
+    const [call] = (await standIn.control('GET', '/__test/calls?path=/system/user/profile/updatePwd')).slice(-1)
+    expect(call.body).toEqual({})
+    expect(Object.keys(call.query).sort()).toEqual(['newPassword', 'oldPassword', 'sureNewPassword'])
+
+    const other = await atSignIn()
+    await passwordSignIn(other.page, '13800000001', DEMO_PASSWORD)
+    await expect.poll(() => toast(other.page)).toBe('用户名或密码错误')
+    await passwordSignIn(other.page, '13800000001', 'Combine99')
+    await expect.poll(() => currentRoute(other.page)).toBe('pages/home/home')
+  })
+})
+
+describe('organisation registration', () => {
+  const picture = (size: number) => {
+    const png = readFileSync(new URL('./fixtures/idcard-unreadable.png', import.meta.url))
+    return { name: 'licence.png', mimeType: 'image/png', buffer: Buffer.concat([png, Buffer.alloc(size - png.length)]) }
+  }
+
+  async function chooseLicence(page: Page, size: number): Promise<void> {
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), on(page).locator('[data-test=licence]').click()])
+    await chooser.setFiles(picture(size))
+  }
+
+  it('refuses a licence over 5 MB, registers, and the organisation then signs in by SMS', async () => {
+    const { page } = await atSignIn()
+    await on(page).getByText('注册', { exact: true }).click()
+    await on(page).getByText('机构注册入口').click()
+    await expect.poll(() => currentRoute(page)).toBe('pages/user-center/regist-company')
+
+    await input(page, '请输入机构名称').fill('丰登农机专业合作社')
+    await input(page, '请输入社会统一信用编码').fill('91410122MA9G5KLP1S')
+    await input(page, '请输入联系人').fill('赵主任')
+    await expect.poll(() => on(page).getByText('社会统一信用编码不正确').count()).toBe(1)
+    await input(page, '请输入社会统一信用编码').fill('91410122MA9G5KLP1X')
+    await input(page, '请输入手机号').fill('13900000009')
+    await input(page, '请输入银行卡号').fill('12345678')
+    await on(page).locator('[data-test=submit]').click()
+    expect(await toast(page)).toBe('请输入银行卡号')
+    await input(page, '请输入银行卡号').fill('')
+
+    await chooseLicence(page, 5242881)
+    await expect.poll(() => toast(page)).toBe('图片不能超过5M')
+    expect(await standIn.control('GET', '/__test/calls?path=/file/upload-open')).toHaveLength(0)
+    await chooseLicence(page, 5242880)
+    await expect.poll(() => on(page).locator('[data-test=licence]').getAttribute('src')).toContain('/prod-api/file/view/')
+
+    await on(page).locator('[data-test=area]').click()
+    const rows = on(page).locator('.rw-item')
+    for (let level = 0; level < 4 && (await on(page).locator('.region-window').isVisible()); level++) {
+      await expect.poll(() => rows.count()).toBeGreaterThan(0)
+      const first = await rows.first().textContent()
+      await rows.first().click()
+      await expect.poll(async () => !(await on(page).locator('.region-window').isVisible()) || (await rows.first().textContent()) !== first).toBe(true)
+    }
+    await expect.poll(() => input(page, '省/市/区/乡镇').inputValue()).not.toBe('')
+    await input(page, '小区楼栋/乡村名称').fill('官渡镇新民村')
+
+    await on(page).locator('[data-test=sms-code]').click()
+    await expect.poll(() => toast(page)).toBe('验证码已发送')
+    await input(page, '请输入验证码').fill(await smsCode('13900000009'))
+    await on(page).locator('[data-test=submit]').click()
+    expect(await toast(page)).toBe('请选择用户协议')
+    await on(page).locator('[data-test=agreement]').click()
+    await on(page).locator('[data-test=submit]').click()
+    await expect.poll(() => toast(page)).toBe('注册成功')
+    await expect.poll(() => currentRoute(page)).toBe('pages/user-center/regist')
+    const [sent] = await standIn.control('GET', '/__test/calls?path=/system/dept/registered')
+    expect(Object.keys(sent.body).sort()).toEqual(
+      ['accountsBank', 'accountsName', 'areaCode', 'areaCodeName', 'backCard', 'businessLicensePicture', 'deptName', 'detailAddress', 'leader', 'legalPerson', 'phone', 'scopeBusiness', 'smsCode', 'socialCode', 'userName'],
+    )
+    expect(sent.authorization).toBeNull()
+
+    await on(page).locator('.title-bar__back').click()
+    await expect.poll(() => currentRoute(page)).toBe('pages/user-center/login')
+    await on(page).getByText('使用验证码登录').click()
+    await input(page, '请输入手机号').fill('13900000009')
+    await on(page).locator('[data-test=sms-code]').click()
+    await input(page, '请输入验证码').fill(await smsCode('13900000009'))
+    await on(page).getByRole('button', { name: '登录', exact: true }).click()
+    await expect.poll(() => currentRoute(page)).toBe('pages/home/home')
+    expect((await stored(page, 'userInfo')).nickName).toBe('丰登农机专业合作社')
+  })
+})

@@ -1,0 +1,223 @@
+// Messages: two signed-in phones chatting live, business notices answered in the chat, history
+// read upwards page by page, and an announcement body that tries to run code.
+import { describe, it, expect, beforeAll, afterAll, beforeEach, afterEach } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { startStandIn, launchBrowser, openPhone, currentRoute, visiblePage, type StandIn, type Phone } from './harness'
+import { issueToken } from '../server/core/users'
+
+let standIn: StandIn
+let browser: Browser
+const phones: Phone[] = []
+
+beforeAll(async () => {
+  standIn = await startStandIn()
+  browser = await launchBrowser()
+})
+afterAll(async () => {
+  await browser?.close()
+  await standIn?.close()
+})
+beforeEach(async () => {
+  await standIn.control('POST', '/__test/reset')
+})
+afterEach(async () => {
+  for (const p of phones.splice(0)) await p.context.close()
+})
+
+async function phoneOf(userId: number): Promise<Phone> {
+  // The home tab's system alerts are dismissed already: they are not what these journeys are about.
+  const p = await openPhone(browser, standIn, { userId, storage: { sysAlertMessages: [7501, 7502, 7503] } })
+  phones.push(p)
+  return p
+}
+
+/** Calls the stand-in API as a user, as another device of that user would. */
+async function api(userId: number, method: string, path: string, body?: unknown) {
+  const res = await fetch(standIn.url + 'prod-api' + path, {
+    method,
+    headers: { authorization: 'Bearer ' + issueToken(userId), ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
+  return res.json()
+}
+
+const calls = (path: string) => standIn.control<Array<{ query: Record<string, string> }>>('GET', '/__test/calls?path=' + encodeURIComponent(path))
+
+async function openTab(page: Page) {
+  await page.click('[data-tab="pages/message/message"]')
+  await expect.poll(() => currentRoute(page)).toBe('pages/message/message')
+}
+
+const conversation = (page: Page, name: string) => visiblePage(page).locator('[data-test=conversation]', { hasText: name })
+
+async function openChat(page: Page, name: string) {
+  await conversation(page, name).click()
+  await expect.poll(() => currentRoute(page)).toBe('pages/message/chat')
+  await expect.poll(() => visiblePage(page).locator('.title-bar__title').textContent()).toBe(name)
+}
+
+const bubbles = (page: Page) => visiblePage(page).locator('[data-test=chat-bubble]')
+const lastMessage = (page: Page) => visiblePage(page).locator('[data-test=chat-message]').last()
+const tabBadge = (page: Page) => page.locator('[data-test=tab-badge]').first()
+
+async function send(page: Page, text: string) {
+  await visiblePage(page).locator('[data-test=chat-input]').fill(text)
+  await visiblePage(page).locator('[data-test=chat-send]').click()
+}
+
+async function back(page: Page) {
+  await visiblePage(page).locator('.title-bar__back').click()
+}
+
+describe('messages', () => {
+  it('carries a conversation live between two phones, with the unread counts following', async () => {
+    const a = await phoneOf(1)
+    const b = await phoneOf(2)
+    await openTab(a.page)
+    await openTab(b.page)
+    // B has one unread invitation from the cooperative; A has one unread message from each partner.
+    await expect.poll(() => tabBadge(b.page).textContent()).toBe('1')
+    await expect.poll(() => tabBadge(a.page).textContent()).toBe('2')
+
+    await openChat(a.page, '李强')
+    await send(a.page, '明天几点出发？')
+    await expect.poll(() => lastMessage(a.page).getAttribute('data-own')).toBe('1')
+    await expect.poll(() => bubbles(a.page).last().textContent()).toBe('明天几点出发？')
+    expect(await visiblePage(a.page).locator('[data-test=chat-input]').inputValue()).toBe('')
+
+    // B's tab moves the conversation to the top and counts it.
+    const row = conversation(b.page, '王建国')
+    await expect.poll(() => row.locator('[data-test=conversation-preview]').textContent()).toBe('明天几点出发？')
+    await expect.poll(() => row.locator('.van-badge').textContent()).toBe('1')
+    await expect.poll(() => tabBadge(b.page).textContent()).toBe('2')
+
+    await openChat(b.page, '王建国')
+    await expect.poll(() => bubbles(b.page).last().textContent()).toBe('明天几点出发？')
+    await send(a.page, '带上旋耕机')
+    await expect.poll(() => bubbles(b.page).last().textContent()).toBe('带上旋耕机')
+    expect(await lastMessage(b.page).getAttribute('data-own')).toBe('0')
+
+    await send(b.page, '  好的，七点到 ')
+    await expect.poll(() => bubbles(a.page).last().textContent()).toBe('  好的，七点到 ')
+    await expect.poll(() => bubbles(b.page).last().textContent()).toBe('  好的，七点到 ')
+
+    // Leaving the chat marks it read: both tabs come back to the counts of the other conversations.
+    await back(b.page)
+    await back(a.page)
+    await expect.poll(() => row.locator('[data-test=conversation-preview]').textContent()).toBe('  好的，七点到 ')
+    await expect.poll(() => row.locator('.van-badge').count()).toBe(0)
+    await expect.poll(() => tabBadge(b.page).textContent()).toBe('1')
+    await expect.poll(() => tabBadge(a.page).textContent()).toBe('1')
+    expect([...a.errors, ...b.errors]).toEqual([])
+  })
+
+  it('answers business notices in the chat: a refusal and an agreement, each seen by both sides', async () => {
+    const b = await phoneOf(2)
+    await openTab(b.page)
+
+    // The cooperative's pending invitation: refused.
+    await openChat(b.page, '丰收农机专业合作社')
+    const card = visiblePage(b.page).locator('[data-test=notice-card]').last()
+    await card.locator('[data-test=notice-refuse]').click()
+    await expect.poll(() => card.locator('[data-test=notice-state]').textContent()).toBe('已拒绝')
+    expect(await calls('/fernak/taskcenterCooperativeDriver/confirm')).toHaveLength(0)
+    expect((await calls('/message/chat-msg/update/msg-Process')).map((c) => c.query.status)).toEqual(['2'])
+    // Only the receiver answers, and only once.
+    const [answered] = (await api(2, 'GET', '/message/chat-msg/select/page?chatSessionId=9104&pageNum=1&pageSize=12&isAsc=desc&orderByColumn=orderNum')).data.rows
+    expect((await api(4, 'POST', `/message/chat-msg/update/msg-Process?chatMessageId=${answered.chatMessageId}&status=1`, {})).code).toBe(403)
+    expect((await api(2, 'POST', `/message/chat-msg/update/msg-Process?chatMessageId=${answered.chatMessageId}&status=1`, {})).code).not.toBe(200)
+    const ownerSide = (await api(4, 'POST', '/fernak/taskcenterCooperativeDriver/select/list/by-model', { pageNum: 1, pageSize: 13 })).data
+    expect(JSON.stringify(ownerSide)).not.toContain('李强')
+
+    // A new invitation from the owner arrives live in the open chat with him, and is agreed.
+    await back(b.page)
+    await openChat(b.page, '王建国')
+    const a = await phoneOf(1)
+    const ownCooperation = (await api(1, 'POST', '/fernak/taskcenterCooperativeDriver/select/list/by-model', { pageNum: 1, pageSize: 13 })).data
+    const withB = ownCooperation.list.find((c: any) => String(c.driverId) === '901')
+    expect((await api(1, 'DELETE', `/fernak/taskcenterCooperativeDriver/delete-one/${withB.id}`, { id: withB.id })).code).toBe(200)
+    expect((await api(1, 'GET', '/fernak/taskcenterCooperativeDriver/addTaskcenterCooperativeDriver/110101199002020038')).code).toBe(200)
+    const invitation = visiblePage(b.page).locator('[data-test=notice-card]').last()
+    await expect.poll(() => invitation.textContent()).toContain('合作邀请：王建国邀请您成为合作机手')
+    await invitation.locator('[data-test=notice-agree]').click()
+    await expect.poll(() => invitation.locator('[data-test=notice-state]').textContent()).toBe('已同意')
+    const after = (await api(1, 'POST', '/fernak/taskcenterCooperativeDriver/select/list/by-model', { pageNum: 1, pageSize: 13 })).data
+    expect(after.list.some((c: any) => String(c.driverId) === '901')).toBe(true)
+
+    // The owner sees his own invitation as the grey line; the driver sees the answer after a reload.
+    await openTab(a.page)
+    await openChat(a.page, '李强')
+    await expect.poll(() => visiblePage(a.page).locator('[data-test=invite-line]').last().textContent()).toBe('邀请对方成为合作机手')
+    await back(b.page)
+    await openChat(b.page, '王建国')
+    await expect.poll(() => visiblePage(b.page).locator('[data-test=notice-card]').last().locator('[data-test=notice-state]').textContent()).toBe('已同意')
+    expect(await visiblePage(b.page).locator('[data-test=notice-agree]').count()).toBe(0)
+  })
+
+  it('reads a long history upwards page by page, oldest on top, without the view jumping', async () => {
+    const b = await phoneOf(2)
+    await openTab(b.page)
+    await openChat(b.page, '王建国')
+    const orders = () => visiblePage(b.page).locator('[data-test=chat-message]').evaluateAll((els) => els.map((e) => Number((e as HTMLElement).dataset.order)))
+    const range = (from: number) => Array.from({ length: 46 - from }, (_, i) => from + i)
+    await expect.poll(async () => (await orders()).at(-1)).toBe(45)
+    expect(await orders()).toEqual(range((await orders())[0]))
+    // Opened at the newest message.
+    const area = visiblePage(b.page).locator('[data-test=chat-area]')
+    expect(await area.evaluate((el) => el.scrollHeight - el.scrollTop - el.clientHeight)).toBeLessThan(2)
+
+    let pagesRead = 0
+    while ((await orders())[0] > 1) {
+      const before = await orders()
+      // Scroll to the top and note where the message on top stands the moment the scroll is done.
+      const anchorTop = await area.evaluate((el) => {
+        el.scrollTop = 0
+        return el.querySelector('[data-test=chat-message]')!.getBoundingClientRect().top
+      })
+      await expect.poll(async () => (await orders())[0]).toBeLessThan(before[0])
+      const anchor = visiblePage(b.page).locator(`[data-test=chat-message][data-order="${before[0]}"]`)
+      const now = await anchor.evaluate((el) => el.getBoundingClientRect().top)
+      expect(Math.abs(now - anchorTop)).toBeLessThan(2)
+      expect(await orders()).toEqual(range((await orders())[0]))
+      pagesRead += 1
+    }
+    expect(pagesRead).toBeGreaterThanOrEqual(2)
+    expect(await orders()).toEqual(Array.from({ length: 45 }, (_, i) => i + 1))
+
+    // One more reach of the top finds nothing more; after that no page is asked for again.
+    await area.evaluate((el) => (el.scrollTop = 0))
+    await expect.poll(async () => (await calls('/message/chat-msg/select/page')).map((c) => c.query.pageNum)).toEqual(['1', '2', '3', '4', '5'])
+    await area.evaluate((el) => (el.scrollTop = 100))
+    await area.evaluate((el) => (el.scrollTop = 0))
+    await b.page.waitForTimeout(300)
+    expect(await calls('/message/chat-msg/select/page')).toHaveLength(5)
+    expect(await orders()).toHaveLength(45)
+  })
+
+  it('shows an announcement whose body carries a script and an onerror attribute without running either', async () => {
+    const b = await phoneOf(2)
+    const dialogs: string[] = []
+    b.page.on('dialog', (d) => {
+      dialogs.push(d.message())
+      void d.dismiss()
+    })
+    await openTab(b.page)
+    await visiblePage(b.page).locator('[data-test=system-notice-cell]').click()
+    await expect.poll(() => currentRoute(b.page)).toBe('pages/message/message-system')
+    const cell = visiblePage(b.page).locator('[data-test=announcement]', { hasText: '关于防范冒充平台客服诈骗的提示' })
+    await expect.poll(() => cell.locator('[data-test=unread-dot]').count()).toBe(1)
+    await cell.click()
+    await expect.poll(() => currentRoute(b.page)).toBe('pages/message/message-system-detail')
+    const body = visiblePage(b.page).locator('[data-test=announcement-body]')
+    await expect.poll(() => body.textContent()).toContain('请勿向任何人透露验证码')
+    await b.page.waitForTimeout(500)
+    expect(await b.page.evaluate(() => (window as any).__xss)).toBeUndefined()
+    expect(await body.locator('script').count()).toBe(0)
+    expect(await body.evaluate((el) => [...el.querySelectorAll('*')].flatMap((n) => n.getAttributeNames()).filter((a) => a.startsWith('on')))).toEqual([])
+    expect(dialogs).toEqual([])
+
+    // Back in the list the record counts as read.
+    await back(b.page)
+    await expect.poll(() => cell.locator('[data-test=unread-dot]').count()).toBe(0)
+  })
+})

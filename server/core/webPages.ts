@@ -1,0 +1,15 @@
+// Stand-ins of the web front-end pages: "/h5/#/..." (map, tracks, fences, field measuring) and
+// "/h6/#/..." (record QR landing and help pages). Each is one page routed by its hash.
+import type { FastifyInstance } from 'fastify'
+import { readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+
+const page = (name: string) => readFileSync(fileURLToPath(new URL(`../web/${name}`, import.meta.url)), 'utf8')
+
+export function registerWebPages(app: FastifyInstance): void {
+  for (const base of ['h5', 'h6'] as const) {
+    const send = async (_req: unknown, reply: import('fastify').FastifyReply) => reply.type('text/html; charset=utf-8').send(page('frontend.html'))
+    app.get(`/${base}`, send)
+    app.get(`/${base}/`, send)
+  }
+}

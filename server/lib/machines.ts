@@ -1,0 +1,177 @@
+// What the vehicle, facility and farm-tool areas share: the checks of a record form, the terminal and
+// identification-code registries, and any record seen through the vehicle detail.
+import { ReplyError } from '../core/reply'
+import type { Vehicle } from '../../src/contract/vehicle'
+import { categories, identifyCodes, makerName, terminals, type StoredCategory } from '../seed/dicts'
+import { facilities, farmTools, type StoredFacility, type StoredFarmTool } from '../seed/facilities'
+import { fileOfUrl } from '../seed/files'
+import { vehicles, type StoredVehicle } from '../seed/vehicles'
+import { idOf, MOBILE, required, text, withoutOwner, type FilterMap, type Input } from './records'
+
+/** Attachment urls joined with ","; each must be one of this stand-in's uploads. */
+export function receiptOf(v: unknown): string {
+  const raw = text(v, 4000)
+  if (!raw) return ''
+  const urls = raw.split(',').map((u) => u.trim()).filter(Boolean)
+  if (urls.length > 20) throw new ReplyError(400, '附件最多20张')
+  if (urls.some((u) => !fileOfUrl(u))) throw new ReplyError(400, '附件有误，请重新上传')
+  return urls.join(',')
+}
+
+/** The category leaf a form names, checked against the tree of its kind. */
+export function leafCategory(typeId: unknown, typeCode: unknown, makerTypeId: number, message: string): StoredCategory {
+  const id = idOf(typeId)
+  const code = text(typeCode, 100)
+  const leaf = categories.find((c) => c.makerTypeId === makerTypeId && c.level === 3 && (id !== undefined ? c.id === id : c.typeCode === code))
+  if (!leaf) throw new ReplyError(400, message)
+  return leaf
+}
+
+/** A dictionary id as the form carries it: a number, 0 for an entry typed into the picker, or "" for none. */
+export function dictId(v: unknown): number | '' {
+  return idOf(v) ?? ''
+}
+
+/** The owner block every record form carries. */
+export function ownerBlock(b: Input) {
+  const phone = required(b.phone, '请填写联系方式', 15)
+  if (!/^[\d+\- ]{5,15}$/.test(phone)) throw new ReplyError(400, '联系方式不正确')
+  return {
+    owner: required(b.owner, '请填写归属人', 60),
+    idCard: required(b.idCard, '请填写身份证号/社会统一信用编码', 18),
+    phone,
+    createAreaCode: text(b.createAreaCode, 20),
+    createAreaName: text(b.createAreaName, 100),
+    address: text(b.address, 100),
+  }
+}
+
+export function isPhone(v: string): boolean {
+  return MOBILE.test(v)
+}
+
+/** The record, of any user, that carries a terminal now. */
+export function holderOfTerminal(drcId: string): StoredVehicle | StoredFacility | undefined {
+  return vehicles().find((v) => v.drcId === drcId) ?? facilities().find((f) => f.drcId === drcId)
+}
+
+export function terminalInfo(drcId: string): { drcId: string; makerId: number; makerName: string } | undefined {
+  const t = terminals.find((x) => x.code === drcId)
+  return t && { drcId: t.code, makerId: t.makerId, makerName: makerName(t.makerId) }
+}
+
+export function identifyInfo(identifyId: string): { identifyId: string; makerId: number; makerName: string } | undefined {
+  const c = identifyCodes.find((x) => x.code === identifyId)
+  return c && { identifyId: c.code, makerId: c.makerId, makerName: makerName(c.makerId) }
+}
+
+/** The terminal a binding names: known, of the named maker, and free (or already on this record). */
+export function terminalToBind(b: Input, self: { drcId: string }) {
+  const drcId = required(b.drcId, '请输入终端IMEI号', 30)
+  const info = terminalInfo(drcId)
+  if (!info) throw new ReplyError(400, '没有识别到终端厂商，请输入正确IMEI')
+  if (b.drcMakerId !== undefined && b.drcMakerId !== '' && Number(b.drcMakerId) !== info.makerId) throw new ReplyError(400, '终端厂商与IMEI不符')
+  const holder = holderOfTerminal(drcId)
+  if (holder && holder !== self) throw new ReplyError(400, '该终端已绑定其他设备')
+  return { drcId, drcMakerId: info.makerId, drcMakerName: info.makerName }
+}
+
+export const VEHICLE_FILTER: FilterMap = {
+  vehicleTypeId: ['vehicleTypeId', 'id'],
+  vehicleTypeCode: ['vehicleTypeCode', 'prefix'],
+  vehicleTypeName: ['vehicleTypeName', 'contains'],
+  brandName: ['brandName', 'contains'],
+  owner: ['owner', 'contains'],
+  createAreaCode: ['createAreaCode', 'prefix'],
+  createAreaName: ['createAreaName', 'contains'],
+  drcId: ['drcId', 'contains'],
+  drcMakerId: ['drcMakerId', 'id'],
+  drcMakerName: ['drcMakerName', 'contains'],
+  wholeVehicleNumber: ['wholeVehicleNumber', 'contains'],
+  vehicleCard: ['vehicleCard', 'contains'],
+  idCard: ['idCard', 'exact'],
+}
+
+export const FACILITY_FILTER: FilterMap = {
+  facilityTypeId: ['facilityTypeId', 'id'],
+  facilityTypeCode: ['facilityTypeCode', 'prefix'],
+  facilityTypeName: ['facilityTypeName', 'contains'],
+  brandName: ['brandName', 'contains'],
+  owner: ['owner', 'contains'],
+  createAreaCode: ['createAreaCode', 'prefix'],
+  createAreaName: ['createAreaName', 'contains'],
+  drcId: ['drcId', 'contains'],
+  drcMakerId: ['drcMakerId', 'id'],
+  drcMakerName: ['drcMakerName', 'contains'],
+  wholeFacilityNumber: ['wholeFacilityNumber', 'contains'],
+  idCard: ['idCard', 'exact'],
+}
+
+export const FARM_TOOL_FILTER: FilterMap = {
+  typeId: ['typeId', 'id'],
+  typeCode: ['typeCode', 'prefix'],
+  typeName: ['typeName', 'contains'],
+  toolsBrand: ['brandName', 'contains'],
+  brandName: ['brandName', 'contains'],
+  brandCode: ['brandCode', 'exact'],
+  belongName: ['owner', 'contains'],
+  owner: ['owner', 'contains'],
+  createAreaCode: ['createAreaCode', 'prefix'],
+  createAreaName: ['createAreaName', 'contains'],
+  toolsCode: ['identifyId', 'contains'],
+  drcMakerId: ['identifyMakerId', 'id'],
+  drcMakerName: ['identifyMakerName', 'contains'],
+  idCard: ['idCard', 'exact'],
+}
+
+/** A facility in the vehicle record's terms (the vehicle detail answers for every kind). */
+export function facilityAsVehicle(f: StoredFacility): Vehicle {
+  return {
+    ...withoutOwner(f),
+    vehicleId: f.facilityId,
+    vehicleCard: '',
+    wholeVehicleNumber: f.wholeFacilityNumber,
+    vehicleTypeId: f.facilityTypeId,
+    vehicleTypeCode: f.facilityTypeCode,
+    vehicleTypeName: f.facilityTypeName,
+    vehicleModuleId: f.facilityModuleId,
+    vehicleModuleName: f.facilityModuleName,
+    engineId: '',
+    motTestStatus: 0,
+    motTestTime: '',
+    kind: 2,
+  }
+}
+
+export function farmToolAsVehicle(t: StoredFarmTool): Vehicle {
+  return {
+    ...withoutOwner(t),
+    vehicleId: t.toolsId,
+    vehicleCard: '',
+    wholeVehicleNumber: t.identifyId,
+    vehicleTypeId: t.typeId,
+    vehicleTypeCode: t.typeCode,
+    vehicleTypeName: t.typeName,
+    vehicleModuleId: t.moduleId,
+    vehicleModuleName: t.moduleName,
+    engineId: '',
+    drcId: t.identifyId,
+    drcMakerId: t.identifyMakerId,
+    drcMakerName: t.identifyMakerName,
+    lastAddress: '',
+    motTestStatus: 0,
+    motTestTime: '',
+    kind: 3,
+  }
+}
+
+/** Any record of the three kinds by id, with its owner. */
+export function anyMachine(id: number): { userId: number; view: Vehicle } | undefined {
+  const v = vehicles().find((x) => x.vehicleId === id)
+  if (v) return { userId: v.userId, view: withoutOwner(v) }
+  const f = facilities().find((x) => x.facilityId === id)
+  if (f) return { userId: f.userId, view: facilityAsVehicle(f) }
+  const t = farmTools().find((x) => x.toolsId === id)
+  if (t) return { userId: t.userId, view: farmToolAsVehicle(t) }
+  return undefined
+}

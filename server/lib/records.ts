@@ -1,0 +1,121 @@
+// Small helpers the record areas of the stand-in share: reading request input, ownership checks,
+// list filters by the app's search-filter keys, and sorting.
+import type { FastifyRequest } from 'fastify'
+import { ReplyError } from '../core/reply'
+
+export type Input = Record<string, unknown>
+
+/** The JSON body (or query) as a record; anything else reads as {}. */
+export function bodyOf(req: FastifyRequest): Input {
+  const b = req.body
+  return b && typeof b === 'object' && !Array.isArray(b) ? (b as Input) : {}
+}
+
+export function queryOf(req: FastifyRequest): Input {
+  return (req.query ?? {}) as Input
+}
+
+export function paramOf(req: FastifyRequest, name: string): string {
+  return String((req.params as Record<string, unknown>)[name] ?? '')
+}
+
+/** A trimmed text; numbers are taken as their digits; anything else is "". */
+export function text(v: unknown, max = 500): string {
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v)
+  if (typeof v !== 'string') return ''
+  const t = v.trim()
+  if (t.length > max) throw new ReplyError(400, `内容过长（最多${max}个字符）`)
+  return t
+}
+
+/** A whole number id, or undefined. */
+export function idOf(v: unknown): number | undefined {
+  const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : typeof v === 'number' ? v : NaN
+  return Number.isSafeInteger(n) ? n : undefined
+}
+
+export function required(v: unknown, message: string, max = 200): string {
+  const t = text(v, max)
+  if (!t) throw new ReplyError(400, message)
+  return t
+}
+
+/** The record of the signed-in user; 404 when there is none, 403 when it is someone else's. */
+export function ownRecord<T extends { userId: number }>(record: T | undefined, userId: number, what = '记录'): T {
+  if (!record) throw new ReplyError(404, `${what}不存在`)
+  if (record.userId !== userId) throw new ReplyError(403, `无权操作他人的${what}`)
+  return record
+}
+
+export type WithoutOwner<T> = { [K in keyof T as K extends 'userId' ? never : K]: T[K] }
+
+/** The record without the owning account, as replies carry it. */
+export function withoutOwner<T extends { userId: number }>(record: T): WithoutOwner<T> {
+  const { userId: _userId, ...rest } = record
+  return rest as unknown as WithoutOwner<T>
+}
+
+/** How a search-filter key is matched against a record field. */
+export type Match = 'id' | 'prefix' | 'contains' | 'exact'
+
+/** filter key -> [record field, match]. */
+export type FilterMap = Record<string, [string, Match]>
+
+function matches(value: unknown, wanted: string, how: Match): boolean {
+  if (value === undefined || value === null) return false
+  const v = String(value)
+  switch (how) {
+    case 'id':
+      return v !== '' && Number(v) === Number(wanted)
+    case 'prefix':
+      return v.startsWith(wanted)
+    case 'exact':
+      return v === wanted
+    default:
+      return v.toLowerCase().includes(wanted.toLowerCase())
+  }
+}
+
+/** True when the record meets every known, non-empty key of the filter; other keys are ignored. */
+export function meetsFilter(record: Record<string, unknown>, filter: Input, map: FilterMap): boolean {
+  for (const [key, [field, how]] of Object.entries(map)) {
+    const raw = filter[key]
+    if (raw === undefined || raw === null) continue
+    const wanted = String(raw).trim()
+    if (wanted === '') continue
+    if (!matches(record[field], wanted, how)) return false
+  }
+  return true
+}
+
+/** Newest first by `createTime`, unless the query asks for "asc". */
+export function byCreateTime<T extends { createTime?: string }>(rows: T[], query: Input = {}): T[] {
+  const asc = String(query.isAsc ?? '').toLowerCase() === 'asc'
+  return [...rows].sort((a, b) => (asc ? 1 : -1) * String(a.createTime ?? '').localeCompare(String(b.createTime ?? '')))
+}
+
+/** Keeps only the listed fields of the input (the ones a form may write). */
+export function pick(input: Input, fields: readonly string[]): Input {
+  const out: Input = {}
+  for (const f of fields) if (f in input) out[f] = input[f]
+  return out
+}
+
+/** A mainland mobile number. */
+export const MOBILE = /^1[3-9]\d{9}$/
+
+const ID_WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2]
+
+/** A mainland resident ID number: 18 characters with a valid check character. */
+export function isIdCardNumber(v: string): boolean {
+  if (!/^\d{17}[\dXx]$/.test(v)) return false
+  const sum = ID_WEIGHTS.reduce((s, w, i) => s + w * Number(v[i]), 0)
+  return '10X98765432'[sum % 11] === v[17].toUpperCase()
+}
+
+/** The password rule of the app: 6 to 16 characters of at least two kinds (digits, letters, others). */
+export function isStrongPassword(v: string): boolean {
+  if (v.length < 6 || v.length > 16) return false
+  const kinds = [/\d/, /[a-z]/, /[A-Z]/, /[^\da-zA-Z]/].filter((r) => r.test(v)).length
+  return kinds >= 2
+}

@@ -1,0 +1,132 @@
+// The stand-in's sessions: picture codes, both grants of the token endpoint, getInfo, logout, version.
+import { describe, it, expect, beforeAll, afterAll, beforeEach, afterEach, vi } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { buildServer } from '../app'
+import { DEMO_PASSWORD } from '../core/users'
+import { issueSmsCode } from '../core/smsCodes'
+import { PICTURE_CODE_TTL_MS } from './auth'
+import { settings } from '../../src/config/settings'
+
+let app: FastifyInstance
+
+beforeAll(async () => {
+  app = await buildServer({ testControl: true, distDir: '/nonexistent' })
+})
+afterAll(() => app.close())
+beforeEach(() => app.inject({ method: 'POST', url: '/__test/reset', payload: {} }))
+afterEach(() => vi.useRealTimers())
+
+const api = async (method: 'GET' | 'PUT', url: string, opts: { query?: Record<string, string>; token?: string } = {}) => {
+  const res = await app.inject({
+    method,
+    url: '/prod-api' + url,
+    query: opts.query,
+    headers: opts.token ? { authorization: 'Bearer ' + opts.token } : {},
+  })
+  return res.json()
+}
+
+async function pictureCode() {
+  const { data } = await api('GET', '/auth/code/picture')
+  const text = (await app.inject({ method: 'GET', url: '/__test/captcha', query: { uuid: data.codeId } })).json().text as string
+  return { codeId: data.codeId as string, codeValue: data.codeValue as string, text }
+}
+
+const client = { client_id: settings.oauthClientId, client_secret: settings.oauthClientSecret, scop: 'app' }
+
+async function passwordForm(over: Record<string, string> = {}) {
+  const code = await pictureCode()
+  return { grant_type: 'picture_code', username: '13800000001', password: DEMO_PASSWORD, pictureCode: code.text.toLowerCase(), pictureCodeId: code.codeId, ...client, ...over }
+}
+
+const token = (query: Record<string, string>) => api('GET', '/auth/oauth/token', { query })
+
+describe('picture codes', () => {
+  it('hands out an SVG picture and an id', async () => {
+    const code = await pictureCode()
+    expect(code.codeValue).toMatch(/^data:image\/svg\+xml;base64,/)
+    expect(code.text).toMatch(/^[2-9A-Z]{4}$/)
+  })
+
+  it('expire after a few minutes', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const form = await passwordForm()
+    vi.setSystemTime(Date.now() + PICTURE_CODE_TTL_MS + 1)
+    expect(await token(form)).toEqual({ code: 400, msg: '验证码已失效，请点击图片刷新' })
+  })
+
+  it('are used up by a failed attempt', async () => {
+    const form = await passwordForm()
+    expect((await token({ ...form, pictureCode: 'zzzz' })).msg).toBe('验证码错误')
+    expect((await token(form)).msg).toBe('验证码已失效，请点击图片刷新')
+  })
+})
+
+describe('the token endpoint', () => {
+  it.each<[string, Record<string, string>, string]>([
+    ['a wrong password', { password: 'nope' }, '用户名或密码错误'],
+    ['an unknown user', { username: 'nobody' }, '用户名或密码错误'],
+    ['a wrong client secret', { client_secret: 'guess' }, '客户端认证失败'],
+    ['a missing client id', { client_id: '' }, '客户端认证失败'],
+    ['another scope', { scop: 'web' }, '授权范围有误'],
+    ['an unknown grant', { grant_type: 'password' }, '不支持的登录方式'],
+  ])('refuses %s', async (_n, over, msg) => {
+    expect(await token(await passwordForm(over))).toEqual({ code: 400, msg })
+  })
+
+  it('signs in with password and picture code; the token opens getInfo without secrets', async () => {
+    const res = await token(await passwordForm())
+    expect(res.code).toBe(200)
+    const info = await api('GET', '/system/user/getInfo', { token: res.data.access_token })
+    expect(info.data.user).toMatchObject({ userId: 1, phonenumber: '13800000001', nickName: '王农机', certificationStatus: 1 })
+    expect(info.data.user).not.toHaveProperty('password')
+    expect(info.data.permissions).toEqual(['*:*:*'])
+  })
+
+  it.each<[string, (code: string) => Record<string, string>, number]>([
+    ['the right login code', (code) => ({ smsCode: code }), 200],
+    ['a wrong code', () => ({ smsCode: '000000' }), 400],
+    ['a code of another phone', (code) => ({ smsCode: code, phone: '13800000002' }), 400],
+  ])('signs in by SMS with %s', async (_n, over, code) => {
+    const sms = issueSmsCode('13800000001', 'login')
+    const res = await token({ grant_type: 'sms_code', phone: '13800000001', ...client, ...over(sms) })
+    expect(res.code).toBe(code)
+  })
+
+  it('accepts an SMS code once, and only one sent for sign-in', async () => {
+    const sms = issueSmsCode('13800000001', 'login')
+    const form = { grant_type: 'sms_code', phone: '13800000001', smsCode: sms, ...client }
+    expect((await token(form)).code).toBe(200)
+    expect((await token(form)).code).toBe(400)
+    const other = issueSmsCode('13800000001', 'register')
+    expect((await token({ ...form, smsCode: other })).code).toBe(400)
+  })
+})
+
+describe('the session', () => {
+  it('ends with logout; getInfo then answers 401, and a second logout is no error', async () => {
+    const { data } = await token(await passwordForm())
+    expect(await api('GET', '/auth/logout', { token: data.access_token })).toEqual({ code: 200, msg: '退出成功' })
+    expect((await api('GET', '/system/user/getInfo', { token: data.access_token })).code).toBe(401)
+    expect((await api('GET', '/auth/logout', { token: data.access_token })).code).toBe(200)
+  })
+})
+
+describe('the current version', () => {
+  it('answers the installed version by default, what test control sets, and the default after a reset', async () => {
+    expect((await api('PUT', '/system/version-config/select/current')).data).toMatchObject({ versionCode: 150 })
+    await app.inject({ method: 'POST', url: '/__test/version', payload: { record: { versionCode: 151, force: true } } })
+    expect((await api('PUT', '/system/version-config/select/current')).data).toEqual({ versionCode: 151, force: true })
+    await app.inject({ method: 'POST', url: '/__test/version', payload: { record: null } })
+    expect(await api('PUT', '/system/version-config/select/current')).toEqual({ code: 200, msg: '操作成功', data: null })
+    await app.inject({ method: 'POST', url: '/__test/reset', payload: {} })
+    expect((await api('PUT', '/system/version-config/select/current')).data).toMatchObject({ versionCode: 150 })
+  })
+
+  it('offers no test control without the switch', async () => {
+    const plain = await buildServer({ distDir: '/nonexistent' })
+    const res = await plain.inject({ method: 'POST', url: '/__test/version', payload: { record: null } })
+    expect(res.statusCode).toBe(404)
+    await plain.close()
+  })
+})

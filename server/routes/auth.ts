@@ -1,0 +1,167 @@
+// Sessions of the stand-in: picture codes, the token endpoint (password + picture code, or SMS
+// code), the signed-in user, sign-out, and the current app version for the update check.
+import { randomInt, randomUUID, timingSafeEqual } from 'node:crypto'
+import type { FastifyInstance } from 'fastify'
+import { settings } from '../../src/config/settings'
+import type { PictureCode, TokenReply, UserInfoReply, UserProfile, VersionRecord } from '../../src/contract/session'
+import { ok, ReplyError } from '../core/reply'
+import { defineTable } from '../core/table'
+import { addTestRoutes } from '../core/testControl'
+import { users, findUserByPhone, issueToken, endSession, bearerToken, requireUser, type StandInUser } from '../core/users'
+import { takeSmsCode } from '../core/smsCodes'
+
+export const PICTURE_CODE_TTL_MS = 3 * 60 * 1000
+const PICTURE_CODE_LIMIT = 10000
+const PICTURE_CODE_CHARS = '23456789ABCDEFGHJKLMNPQRSTUVWXYZ'
+export const TOKEN_LIFETIME_S = 12 * 60 * 60
+
+// ---------------------------------------------------------------------------------------------
+// Picture codes: four characters drawn as an SVG, valid for a few minutes, used by one attempt.
+
+const pictureCodes = defineTable(() => new Map<string, { text: string; expiresAt: number }>())
+
+function pruneExpired(now: number): void {
+  const map = pictureCodes()
+  for (const [id, c] of map) if (c.expiresAt <= now) map.delete(id)
+  // Keep the table bounded even under a flood of requests: drop the oldest.
+  while (map.size >= PICTURE_CODE_LIMIT) map.delete(map.keys().next().value as string)
+}
+
+function drawPictureCode(text: string): string {
+  const w = 120
+  const h = 40
+  const chars = [...text]
+    .map((ch, i) => {
+      const x = 18 + i * 26
+      const y = 28 + randomInt(-3, 4)
+      const angle = randomInt(-25, 26)
+      const hue = randomInt(0, 360)
+      return `<text x="${x}" y="${y}" transform="rotate(${angle} ${x} ${y})" font-family="monospace" font-size="26" font-weight="bold" fill="hsl(${hue},60%,35%)">${ch}</text>`
+    })
+    .join('')
+  const lines = Array.from({ length: 4 }, () => {
+    const hue = randomInt(0, 360)
+    return `<line x1="${randomInt(0, w)}" y1="${randomInt(0, h)}" x2="${randomInt(0, w)}" y2="${randomInt(0, h)}" stroke="hsl(${hue},50%,60%)" stroke-width="1.5"/>`
+  }).join('')
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"><rect width="${w}" height="${h}" fill="#f3f6f4"/>${lines}${chars}</svg>`
+  return 'data:image/svg+xml;base64,' + Buffer.from(svg).toString('base64')
+}
+
+export function issuePictureCode(now = Date.now()): PictureCode & { text: string } {
+  pruneExpired(now)
+  const text = Array.from({ length: 4 }, () => PICTURE_CODE_CHARS[randomInt(0, PICTURE_CODE_CHARS.length)]).join('')
+  const codeId = randomUUID()
+  pictureCodes().set(codeId, { text, expiresAt: now + PICTURE_CODE_TTL_MS })
+  return { codeId, codeValue: drawPictureCode(text), text }
+}
+
+/** Checks a typed picture code (case-insensitive). Any attempt uses the code up. */
+function takePictureCode(codeId: unknown, typed: unknown, now = Date.now()): 'ok' | 'expired' | 'wrong' {
+  if (typeof codeId !== 'string') return 'expired'
+  const c = pictureCodes().get(codeId)
+  pictureCodes().delete(codeId)
+  if (!c || c.expiresAt <= now) return 'expired'
+  return typeof typed === 'string' && typed.trim().toUpperCase() === c.text ? 'ok' : 'wrong'
+}
+
+// ---------------------------------------------------------------------------------------------
+// Users and tokens.
+
+function sameText(a: unknown, b: string): boolean {
+  if (typeof a !== 'string') return false
+  const x = Buffer.from(a)
+  const y = Buffer.from(b)
+  return x.length === y.length && timingSafeEqual(x, y)
+}
+
+/** The user record the app keeps: everything but the password and the permission keys. */
+export function profileOf(u: StandInUser): UserProfile {
+  const { password: _password, permissions: _permissions, ...profile } = u
+  return { ...profile, dept: (u.dept as UserProfile['dept']) ?? null }
+}
+
+function tokenReply(user: StandInUser): TokenReply {
+  return { access_token: issueToken(user.userId), token_type: 'bearer', expires_in: TOKEN_LIFETIME_S, scope: 'app' }
+}
+
+const SIGN_IN_FAILED = '用户名或密码错误'
+
+function passwordSignIn(q: Record<string, unknown>): StandInUser {
+  const code = takePictureCode(q.pictureCodeId, q.pictureCode)
+  if (code === 'expired') throw new ReplyError(400, '验证码已失效，请点击图片刷新')
+  if (code === 'wrong') throw new ReplyError(400, '验证码错误')
+  const name = typeof q.username === 'string' ? q.username.trim() : ''
+  const user = users().find((u) => u.userName === name || u.phonenumber === name)
+  // One message for an unknown name and a wrong password.
+  if (!user || !sameText(q.password, user.password)) throw new ReplyError(400, SIGN_IN_FAILED)
+  return user
+}
+
+function smsSignIn(q: Record<string, unknown>): StandInUser {
+  const phone = typeof q.phone === 'string' ? q.phone.trim() : ''
+  const code = typeof q.smsCode === 'string' ? q.smsCode.trim() : q.smsCode
+  if (!takeSmsCode(phone, code, 'login')) throw new ReplyError(400, '短信验证码错误或已失效')
+  const user = findUserByPhone(phone)
+  if (!user) throw new ReplyError(400, '该手机号尚未注册')
+  return user
+}
+
+// ---------------------------------------------------------------------------------------------
+// The current app version (what the update check compares with the installed one).
+
+export function defaultVersion(): VersionRecord {
+  return { versionCode: 150, versionName: '1.5.0', versionRemark: '', force: false, shichang: 0, shichangurl: '', versionUrl: '' }
+}
+
+const currentVersion = defineTable(() => ({ record: defaultVersion() as VersionRecord | null }))
+
+addTestRoutes((app) => {
+  // Sets the record the version endpoint answers; null makes it answer `data` null.
+  app.post('/__test/version', async (req, reply) => {
+    const body = req.body as { record?: VersionRecord | null } | null
+    if (!body || !('record' in body)) return reply.code(400).send({ ok: false, msg: 'record missing' })
+    currentVersion().record = body.record ?? null
+    return { ok: true }
+  })
+  // The text of a picture code, so that tests can sign in with a password.
+  app.get('/__test/captcha', async (req, reply) => {
+    const { uuid } = req.query as { uuid?: string }
+    const c = uuid ? pictureCodes().get(uuid) : undefined
+    if (!c) return reply.code(404).send({ ok: false })
+    return { text: c.text }
+  })
+})
+
+export default async function (app: FastifyInstance) {
+  app.get('/auth/code/picture', async () => {
+    const { codeId, codeValue } = issuePictureCode()
+    return ok<PictureCode>({ codeId, codeValue })
+  })
+
+  app.get('/auth/oauth/token', async (req) => {
+    const q = req.query as Record<string, unknown>
+    if (!sameText(q.client_id, settings.oauthClientId) || !sameText(q.client_secret, settings.oauthClientSecret)) {
+      throw new ReplyError(400, '客户端认证失败')
+    }
+    if (q.scop !== 'app') throw new ReplyError(400, '授权范围有误')
+    let user: StandInUser
+    if (q.grant_type === 'picture_code') user = passwordSignIn(q)
+    else if (q.grant_type === 'sms_code') user = smsSignIn(q)
+    else throw new ReplyError(400, '不支持的登录方式')
+    return ok<TokenReply>(tokenReply(user), '登录成功')
+  })
+
+  app.get('/system/user/getInfo', async (req) => {
+    const user = requireUser(req)
+    return ok<UserInfoReply>({ user: profileOf(user), permissions: [...user.permissions], roles: [user.userType === '01' ? 'org' : 'person'] })
+  })
+
+  // Signing out of a session that has already ended is not an error.
+  app.get('/auth/logout', async (req) => {
+    const token = bearerToken(req)
+    if (token) endSession(token)
+    return ok(undefined, '退出成功')
+  })
+
+  app.put('/system/version-config/select/current', async () => ok(currentVersion().record))
+}

@@ -1,0 +1,100 @@
+// @vitest-environment node
+// Certification and profile edit of the stand-in: what the card photo says, whose uploads count.
+import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest'
+import { readFileSync } from 'node:fs'
+import type { FastifyInstance } from 'fastify'
+import { buildServer } from '../app'
+import { issueToken, findUser } from '../core/users'
+import { issueSmsCode } from '../core/smsCodes'
+import { resetAllTables } from '../core/table'
+import { storeImage } from '../seed/files'
+import { readIdCardPicture } from '../lib/idCardOcr'
+
+const fixture = (name: string) => readFileSync(new URL(`../../e2e/fixtures/${name}`, import.meta.url))
+
+let app: FastifyInstance
+beforeAll(async () => {
+  app = await buildServer()
+})
+afterAll(() => app.close())
+beforeEach(() => resetAllTables())
+
+const call = async (method: 'POST' | 'PUT', url: string, userId: number, payload: object) =>
+  (await app.inject({ method, url: '/prod-api' + url, headers: { authorization: 'Bearer ' + issueToken(userId) }, payload })).json()
+
+const upload = (name: string, userId = 3) => storeImage(fixture(name), userId)!.url
+
+/** A certification form of user 3 with both sides uploaded by that user. */
+const form = (overrides: Record<string, unknown> = {}) => ({
+  realName: '张三',
+  idCard: '11010519491231002X',
+  areaCode: '110105',
+  areaCodeName: '北京市朝阳区',
+  detailAddress: '北京市朝阳区农展馆南路1号',
+  sign: '',
+  idCardPositivePicture: upload('idcard-emblem-demo.png'),
+  idCardReversePicture: upload('idcard-portrait-demo.png'),
+  userId: 3,
+  ...overrides,
+})
+
+describe('ID-card recognition', () => {
+  it('reads the name, number and address a demo portrait side carries', async () => {
+    const reply = await call('POST', '/system/user/id-card-ocr', 3, { url: upload('idcard-portrait-demo.png') })
+    expect(reply).toMatchObject({ code: 200, data: { realName: '张三', idCard: '11010519491231002X', address: '北京市朝阳区农展馆南路1号' } })
+  })
+
+  it('finds no card data in other pictures', () => {
+    expect(readIdCardPicture(fixture('idcard-unreadable.png'))).toBeUndefined()
+    expect(readIdCardPicture(Buffer.from('tEXttillora-ocr\0{"realName":"x","idCard":"y"}'))).toBeUndefined()
+  })
+
+  it.each([
+    ["another user's upload", () => upload('idcard-portrait-demo.png', 2)],
+    ['an address outside the stand-in', () => 'http://elsewhere.example/a.png'],
+  ])('refuses %s', async (_name, url) => {
+    expect((await call('POST', '/system/user/id-card-ocr', 3, { url: url() })).code).not.toBe(200)
+  })
+})
+
+describe('certification', () => {
+  it('certifies the signed-in user with what the card says', async () => {
+    expect((await call('PUT', '/system/user/certification', 3, form())).code).toBe(200)
+    expect(findUser(3)).toMatchObject({ certificationStatus: 1, realName: '张三', idCard: '11010519491231002X', areaCodeName: '北京市朝阳区' })
+  })
+
+  it.each([
+    ['a name that differs from the card', { realName: '王五' }, '姓名或身份证号与身份证照片不一致'],
+    ['a number failing the check digit', { idCard: '110105194912310021' }, '身份证号码不正确'],
+    ["another user's card photo", { idCardReversePicture: 'other' }, '请上传身份证反面'],
+    ['another account', { userId: 1 }, '只能认证本人账号'],
+  ])('refuses %s', async (_name, overrides, msg) => {
+    const body = form(overrides)
+    if (body.idCardReversePicture === 'other') body.idCardReversePicture = upload('idcard-portrait-demo.png', 2)
+    expect(await call('PUT', '/system/user/certification', 3, body)).toMatchObject({ msg })
+    expect(findUser(3)?.certificationStatus).toBe(0)
+  })
+})
+
+describe('profile edit', () => {
+  const edit = { contactPerson: '张三', accountsName: '', accountsBank: '', backCard: '', areaCodeName: '河南省郑州市', areaCode: '4101', detailAddress: '农业路1号', sign: '' }
+
+  it('needs the code sent to the own phone, once', async () => {
+    const smsCode = issueSmsCode('13800000003', 'profile')
+    expect((await call('POST', '/system/user/update-user-info', 3, { ...edit, smsCode })).code).toBe(200)
+    expect(findUser(3)).toMatchObject({ contactPerson: '张三', detailAddress: '农业路1号' })
+    expect((await call('POST', '/system/user/update-user-info', 3, { ...edit, smsCode, contactPerson: '李四' })).code).not.toBe(200)
+    expect(findUser(3)?.contactPerson).toBe('张三')
+    expect((await call('POST', '/system/user/update-user-info', 3, { ...edit, smsCode: issueSmsCode('13800000002', 'profile') })).code).not.toBe(200)
+  })
+
+  it.each([
+    [{ contactPerson: '' }, '请输入联系人'],
+    [{ areaCodeName: ' ' }, '请选择所在地'],
+    [{ detailAddress: '' }, '请输入详细地址'],
+  ])('refuses %j and keeps the record', async (overrides, msg) => {
+    const smsCode = issueSmsCode('13800000003', 'profile')
+    expect(await call('POST', '/system/user/update-user-info', 3, { ...edit, ...overrides, smsCode })).toMatchObject({ msg })
+    expect(findUser(3)?.contactPerson).toBeUndefined()
+  })
+})

@@ -1,0 +1,118 @@
+// @vitest-environment node
+import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest'
+import WebSocket from 'ws'
+import type { FastifyInstance } from 'fastify'
+import { buildServer } from '../app'
+import { issueToken } from '../core/users'
+import { pushToUser } from '../core/socketHub'
+import { messages } from '../seed/chat'
+
+let app: FastifyInstance
+let base: string
+
+beforeAll(async () => {
+  app = await buildServer({ testControl: true })
+  await app.listen({ port: 0, host: '127.0.0.1' })
+  const addr = app.server.address() as { port: number }
+  base = `127.0.0.1:${addr.port}`
+})
+afterAll(() => app.close())
+
+interface Client {
+  ws: WebSocket
+  frames: Array<{ businessType: string; data: any }>
+  next(): Promise<{ businessType: string; data: any }>
+  closed: Promise<number>
+}
+
+function connect(token: string | null): Promise<Client> {
+  const ws = new WebSocket(`ws://${base}/prod-api/message/socket?access_token=${token ?? ''}`)
+  const frames: Client['frames'] = []
+  const waiters: Array<(f: Client['frames'][number]) => void> = []
+  ws.on('message', (raw) => {
+    const frame = JSON.parse(raw.toString())
+    frame.data = JSON.parse(frame.data)
+    const w = waiters.shift()
+    if (w) w(frame)
+    else frames.push(frame)
+  })
+  const closed = new Promise<number>((resolve) => ws.on('close', (code) => resolve(code)))
+  const client: Client = {
+    ws,
+    frames,
+    closed,
+    next: () => (frames.length ? Promise.resolve(frames.shift()!) : new Promise((r) => waiters.push(r))),
+  }
+  return new Promise((resolve, reject) => {
+    ws.on('open', () => resolve(client))
+    ws.on('error', reject)
+  })
+}
+
+const chatFrame = (data: Record<string, unknown>) =>
+  JSON.stringify({ businessType: 'CHAT_MSG', data: { chatCommonSessionId: 9001, msgType: 1, sendMsgContent: ' 你好 ', receiveUserId: 2, sendUserId: 1, ...data } })
+
+beforeEach(async () => {
+  await app.inject({ method: 'POST', url: '/__test/reset' })
+})
+
+describe('message socket', () => {
+  it.each([
+    ['no token', null],
+    ['an unknown token', 'not-a-session'],
+  ])('closes a connection with %s', async (_name, token) => {
+    const client = await connect(token)
+    expect(await client.closed).toBe(4401)
+  })
+
+  it('receipts a chat message to the sender and delivers it to the receiver', async () => {
+    const owner = await connect(issueToken(1))
+    const driver = await connect(issueToken(2))
+    owner.ws.send(chatFrame({}))
+    expect(await owner.next()).toEqual({ businessType: 'SOCKET_RESPONSE', data: { status: 1 } })
+    const pushed = await driver.next()
+    expect(pushed.businessType).toBe('CHAT_MSG')
+    expect(pushed.data).toMatchObject({ chatCommonSessionId: 9001, msgType: 1, sendMsgContent: ' 你好 ', sendUserId: 1, receiveUserId: 2, orderNum: 46 })
+    expect(pushed.data.msgSendTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
+    expect(pushed.data.read).toBeUndefined()
+    expect(messages().at(-1)).toMatchObject({ chatMessageId: pushed.data.chatMessageId, read: false })
+    owner.ws.close()
+    driver.ws.close()
+  })
+
+  it.each([
+    ['a forged sender', { sendUserId: 2 }],
+    ['a business notice', { msgType: 5 }],
+    ['blank text', { sendMsgContent: '   ' }],
+    ['an unknown receiver', { receiveUserId: 999 }],
+    ['a conversation of others', { chatCommonSessionId: 9003, receiveUserId: 4 }],
+    ['a receiver outside the conversation', { receiveUserId: 4 }],
+  ])('refuses %s with a status other than 1 and delivers nothing', async (_name, data) => {
+    const owner = await connect(issueToken(1))
+    const driver = await connect(issueToken(2))
+    owner.ws.send(chatFrame(data))
+    const receipt = await owner.next()
+    expect(receipt.businessType).toBe('SOCKET_RESPONSE')
+    expect(receipt.data.status).not.toBe(1)
+    owner.ws.send(chatFrame({ sendMsgContent: 'ok' }))
+    expect((await owner.next()).data.status).toBe(1)
+    expect((await driver.next()).data.sendMsgContent).toBe('ok')
+    owner.ws.close()
+    driver.ws.close()
+  })
+
+  it('pushes test frames to one user or to everyone, and nothing to an ended session', async () => {
+    const owner = await connect(issueToken(1))
+    const driver = await connect(issueToken(2))
+    const one = await app.inject({ method: 'POST', url: '/__test/push', payload: { userId: 2, frame: { businessType: 'SYSTEM_NOTICE', data: { id: 1 } } } })
+    expect(one.json()).toEqual({ ok: true, delivered: 1 })
+    expect(await driver.next()).toEqual({ businessType: 'SYSTEM_NOTICE', data: { id: 1 } })
+    await app.inject({ method: 'POST', url: '/__test/push', payload: { frame: { businessType: 'SYSTEM_NOTICE', data: '{}' } } })
+    expect((await owner.next()).businessType).toBe('SYSTEM_NOTICE')
+
+    await app.inject({ method: 'POST', url: '/__test/reset' })
+    expect(pushToUser(1, { businessType: 'SYSTEM_NOTICE', data: '{}' })).toBe(0)
+    owner.ws.close()
+    driver.ws.close()
+  })
+})

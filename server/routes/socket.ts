@@ -1,0 +1,90 @@
+// The message socket: "/message/socket?access_token=<token>". Unknown tokens are closed at once;
+// a "CHAT_MSG" frame is checked, stored in the chat, receipted to the sender and delivered to the
+// receiver's open connections.
+import type { FastifyInstance } from 'fastify'
+import type { SocketFrame } from '../../src/contract/api'
+import type { OutgoingChatMessage } from '../../src/contract/socket'
+import { findUser, userOfToken, type StandInUser } from '../core/users'
+import { ReplyError } from '../core/reply'
+import { addConnection, removeConnection, isLive, encodeFrame, pushToUser, pushToAll } from '../core/socketHub'
+import { addTestRoutes } from '../core/testControl'
+import { conversationOf, storeMessage, publicMessage } from '../seed/chat'
+
+/** Close code for a connection without a valid session. */
+export const UNAUTHORIZED_CLOSE = 4401
+const MAX_FRAME = 64 * 1024
+const MAX_TEXT = 2000
+
+function checkChatMessage(sender: StandInUser, data: unknown): OutgoingChatMessage {
+  const msg = (typeof data === 'string' ? JSON.parse(data) : data) as Partial<OutgoingChatMessage> | null
+  if (!msg || typeof msg !== 'object') throw new ReplyError(400, '消息格式有误')
+  if (Number(msg.msgType) !== 1) throw new ReplyError(400, '只能发送文字消息')
+  if (typeof msg.sendMsgContent !== 'string' || msg.sendMsgContent.trim() === '') throw new ReplyError(400, '消息内容不能为空')
+  if (msg.sendMsgContent.length > MAX_TEXT) throw new ReplyError(400, '消息内容过长')
+  if (msg.sendUserId !== undefined && Number(msg.sendUserId) !== sender.userId) throw new ReplyError(403, '发送人与登录用户不符')
+  const receiver = findUser(msg.receiveUserId)
+  if (!receiver || receiver.userId === sender.userId) throw new ReplyError(400, '接收人不存在')
+  // Only a party of the conversation may write into it, and only to the other party.
+  const conversation = conversationOf(msg.chatCommonSessionId)
+  if (!conversation || !conversation.userIds.includes(sender.userId) || !conversation.userIds.includes(receiver.userId)) {
+    throw new ReplyError(403, '会话不存在')
+  }
+  return {
+    chatCommonSessionId: conversation.chatCommonSessionId,
+    msgType: 1,
+    sendMsgContent: msg.sendMsgContent,
+    receiveUserId: receiver.userId,
+    sendUserId: sender.userId,
+  }
+}
+
+export default async function (app: FastifyInstance) {
+  app.get('/message/socket', { websocket: true }, (socket, req) => {
+    const token = (req.query as Record<string, unknown>).access_token
+    const user = typeof token === 'string' ? userOfToken(token) : undefined
+    if (!user || typeof token !== 'string') {
+      socket.close(UNAUTHORIZED_CLOSE, 'unauthorized')
+      return
+    }
+    const conn = addConnection(socket, user.userId, token)
+    socket.on('close', () => removeConnection(conn))
+    socket.on('error', () => removeConnection(conn))
+
+    socket.on('message', (raw, isBinary) => {
+      if (!isLive(conn)) {
+        socket.close(UNAUTHORIZED_CLOSE, 'unauthorized')
+        return
+      }
+      const text = raw.toString()
+      if (isBinary || text.length > MAX_FRAME) return
+      let frame: SocketFrame
+      try {
+        frame = JSON.parse(text)
+      } catch {
+        return
+      }
+      if (!frame || frame.businessType !== 'CHAT_MSG') return
+      const sender = findUser(conn.userId)
+      if (!sender) return
+      try {
+        const msg = checkChatMessage(sender, frame.data)
+        const record = storeMessage(Number(msg.chatCommonSessionId), sender.userId, Number(msg.receiveUserId), msg.sendMsgContent, 1)
+        socket.send(encodeFrame({ businessType: 'SOCKET_RESPONSE', data: { status: 1 } }))
+        pushToUser(record.receiveUserId, { businessType: 'CHAT_MSG', data: publicMessage(record) })
+      } catch (e) {
+        const msg = e instanceof ReplyError ? e.message : '消息格式有误'
+        socket.send(encodeFrame({ businessType: 'SOCKET_RESPONSE', data: { status: 0, msg } }))
+      }
+    })
+  })
+}
+
+addTestRoutes((app) => {
+  /** Pushes any frame to one user's connections, or to all of them without `userId`. */
+  app.post('/__test/push', async (req) => {
+    const { userId, frame } = (req.body ?? {}) as { userId?: number | string; frame?: SocketFrame }
+    if (!frame || typeof frame.businessType !== 'string') throw new ReplyError(400, 'frame.businessType is required')
+    const delivered = userId === undefined || userId === null ? pushToAll(frame) : pushToUser(userId, frame)
+    return { ok: true, delivered }
+  })
+})

@@ -1,0 +1,47 @@
+// Owner blocks of the seeded records: who a machine belongs to, as the record forms fill it in.
+import { formatDateTime } from '../core/table'
+
+export interface OwnerBlock {
+  owner: string
+  idCard: string
+  phone: string
+  createAreaCode: string
+  createAreaName: string
+  address: string
+  ownerType: string
+}
+
+export const OWNER_BLOCKS: Readonly<Record<number, OwnerBlock>> = {
+  1: {
+    owner: '王建国',
+    idCard: '110101198001010016',
+    phone: '13800000001',
+    createAreaCode: '410122102',
+    createAreaName: '河南省郑州市中牟县官渡镇',
+    address: '官渡镇东河村88号',
+    ownerType: '个人',
+  },
+  2: {
+    owner: '李强',
+    idCard: '110101199002020038',
+    phone: '13800000002',
+    createAreaCode: '410105006',
+    createAreaName: '河南省郑州市金水区南阳路街道',
+    address: '南阳寨李家村12号',
+    ownerType: '个人',
+  },
+  4: {
+    owner: '丰收农机专业合作社',
+    idCard: '93410184MA9F5K2X7Q',
+    phone: '13800000004',
+    createAreaCode: '410184102',
+    createAreaName: '河南省郑州市新郑市辛店镇',
+    address: '辛店镇丰收路6号',
+    ownerType: '农机专业合作社',
+  },
+}
+
+/** A date-time `days` (and `hours`) before now; seeds stay current whenever they are reset. */
+export function ago(days: number, hours = 0, minutes = 0): string {
+  return formatDateTime(new Date(Date.now() - ((days * 24 + hours) * 60 + minutes) * 60_000))
+}

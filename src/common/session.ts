@@ -1,0 +1,66 @@
+// Starting a session from an access token: shared by sign-in and person registration.
+import { store, USER } from '@/store'
+import { socketAddress } from '@/common/useSocket'
+import { getInfo } from '@/api/main'
+import { switchTab } from '@/platform/router'
+import { showToast } from '@/platform/feedback'
+import { setStorageSync, removeStorageSync } from '@/platform/storage'
+import { checkPasswordStrong } from '@/utils/commonUtil'
+import type { UserInfoReply } from '@/contract/session'
+
+export const HOME_TAB = '/pages/home/home'
+export const LOGIN_PAGE = '/pages/user-center/login'
+
+/** Storage key of the weak-password flag: true after a password sign-in with a weak password. */
+export const WEAK_PASSWORD_KEY = 'checkPwdStrong'
+
+/** Sets the weak-password flag for the typed password, or clears it; the password is never kept. */
+export function rememberPasswordStrength(password: string): void {
+  if (checkPasswordStrong(password)) removeStorageSync(WEAK_PASSWORD_KEY)
+  else setStorageSync(WEAK_PASSWORD_KEY, true)
+}
+
+/** The access token of a token reply, or "" when the reply carries none. */
+export function accessTokenOf(reply: unknown): string {
+  const token = (reply as { access_token?: unknown } | null)?.access_token
+  return typeof token === 'string' ? token : ''
+}
+
+/** Keeps a new access token: the Authorization value, the token, and the socket's next address. */
+export function keepAccessToken(accessToken: string): void {
+  store.commit(USER.SET_AUTH, 'Bearer ' + accessToken)
+  store.commit(USER.SET_TOKEN, accessToken)
+  store.ws.url = socketAddress(accessToken)
+}
+
+/**
+ * Loads the signed-in user and permissions and switches to the home tab. Resolves false when the
+ * load failed (the HTTP layer has shown why); the token stays stored, no user record is kept.
+ */
+export async function loadSignedInUser(): Promise<boolean> {
+  let reply: UserInfoReply
+  try {
+    reply = await getInfo({ custom: { auth: true, catch: true } })
+  } catch {
+    return false
+  }
+  if (!reply || typeof reply.user !== 'object' || reply.user === null) {
+    showToast('获取用户信息失败，请重试')
+    return false
+  }
+  store.commit(USER.LOGIN, reply.user)
+  store.commit(USER.PERMISSIONS, Array.isArray(reply.permissions) ? reply.permissions : [])
+  await switchTab({ url: HOME_TAB })
+  return true
+}
+
+/** The whole sign-in after a token reply; false when the reply has no token or the user load failed. */
+export async function signInWithToken(reply: unknown): Promise<boolean> {
+  const token = accessTokenOf(reply)
+  if (!token) {
+    showToast('登录失败，请重试')
+    return false
+  }
+  keepAccessToken(token)
+  return loadSignedInUser()
+}

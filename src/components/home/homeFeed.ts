@@ -1,0 +1,195 @@
+// The home tab's grid table and gates, and how its task and allowance cards are prepared.
+import { permission, hasPermission, parseDateTime, getHomeTaskImageByJobType, getHomeAllowanceImageByJobType, getHomeWorkType } from '@/utils/commonUtil'
+import type { UserProfile } from '@/contract/session'
+
+/** Certified: `certificationStatus` present and not 0 (number or text). */
+export function isCertified(user: Pick<UserProfile, 'certificationStatus'> | null | undefined): boolean {
+  const s = user?.certificationStatus
+  if (s === null || s === undefined || s === '') return false
+  return Number(s) !== 0
+}
+
+export interface GridEntry {
+  title: string
+  /** Icon picture. */
+  path: string
+  /** Route opened. */
+  url: string
+  /** Needs real-name certification. */
+  auth: boolean
+  /** Needs the permission key `pKey`. */
+  permission: boolean
+  pKey: string
+}
+
+const entry = (title: string, icon: number, url: string, auth: boolean, pKey = ''): GridEntry => ({
+  title,
+  path: `static/img/menu-item${icon}.png`,
+  url,
+  auth,
+  permission: pKey !== '',
+  pKey,
+})
+
+/** The grid in display order; entry 0 doubles as the quick-job cell. */
+export const homeMenus: readonly GridEntry[] = [
+  entry('开始作业', 7, 'pages/quick-jobs/quick-job-start', true),
+  entry('发布任务', 5, 'pages/task-center/task-send', false),
+  entry('任务中心', 1, 'pages/task-center/task-center', false, permission.TASK_LIST),
+  entry('预估测亩', 9, 'pages/home/test-area/test-area', true),
+  entry('作业记录', 4, 'pages/vehicle-management/vehicle-job', true, permission.VEHICLE_JOB),
+  entry('农机管理', 3, 'pages/vehicle-management/vehicle-info', true, permission.VEHICLE_INFO),
+  entry('农具管理', 10, 'pages/farm-tool-management/farm-tool-info', true, permission.FT_INFO),
+  entry('设施管理', 11, 'pages/facility-management/fm-info', true, permission.FM_INFO),
+  entry('津贴中心', 2, 'pages/allowance-management/allowance-list', true, permission.ALLOWANCE_LIST),
+  entry('专家知识库', 6, 'pages/expert-knowledge-base/expert-knowledge-base', false),
+  entry('更多', 8, 'pages/home/more-func', false),
+]
+
+export const QUICK_JOB_ENTRY = 0
+
+export type GridAction = 'certify' | 'denied' | 'quickJob' | 'open'
+
+/** What a tap on a grid entry does, checked in this order: certification, permission, quick job. */
+export function gridAction(
+  index: number,
+  ctx: { certified: boolean; permissions: readonly string[]; singleQuickJobVehicle: boolean },
+): GridAction {
+  const e = homeMenus[index]
+  if (e.auth && !ctx.certified) return 'certify'
+  if (e.permission && !hasPermission(ctx.permissions, e.pKey)) return 'denied'
+  if (index === QUICK_JOB_ENTRY && ctx.singleQuickJobVehicle) return 'quickJob'
+  return 'open'
+}
+
+const two = (n: number) => String(n).padStart(2, '0')
+
+function toDate(value: unknown): Date | null {
+  if (typeof value === 'number') {
+    const d = new Date(value)
+    return Number.isNaN(d.getTime()) ? null : d
+  }
+  return parseDateTime(value)
+}
+
+/** "MM-DD" of a date-time; an unreadable value stays as sent ("" when absent). */
+export function monthDay(value: unknown): string {
+  const d = toDate(value)
+  return d ? `${two(d.getMonth() + 1)}-${two(d.getDate())}` : value == null ? '' : String(value)
+}
+
+/** "YYYY-MM-DD" of a date-time; an unreadable value stays as sent ("" when absent). */
+export function dayOnly(value: unknown): string {
+  const d = toDate(value)
+  return d ? `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}` : value == null ? '' : String(value)
+}
+
+const asInt = (v: unknown) => parseInt(String(v), 10)
+
+export interface HomeTask {
+  taskTypeId?: unknown
+  createTime?: unknown
+}
+
+/** A task card: `createTime` as "MM-DD" and the picture of its job type. */
+export function prepareTask<T extends HomeTask>(task: T): T & { createTime: string; typeImage: string } {
+  return { ...task, createTime: monthDay(task.createTime), typeImage: getHomeTaskImageByJobType(asInt(task.taskTypeId)) }
+}
+
+export interface StandardLine {
+  name: string
+  icon: string
+  value: string
+}
+
+export interface HomeAllowance {
+  bountyName?: string
+  bountyAmount?: unknown
+  taskTypeId?: unknown
+  taskTypeName?: string
+  taskTypes?: unknown
+  standard?: unknown
+  useLimit?: string | null
+  useStartTime?: unknown
+  useEndTime?: unknown
+}
+
+interface Standard {
+  jobTypeId?: unknown
+  jobTypeName?: string
+  standard?: unknown
+  measuringUnit?: string
+}
+
+const show = (v: unknown) => (v === null || v === undefined ? '' : String(v))
+
+function baleText(rates: unknown): string {
+  const r = (rates && typeof rates === 'object' ? rates : {}) as Record<string, unknown>
+  return `${show(r.small)} 元/小捆、${show(r.medial)} 元/中捆、${show(r.big)} 元/大捆`
+}
+
+function parseJson(value: unknown): unknown {
+  if (typeof value !== 'string') return value
+  try {
+    return JSON.parse(value)
+  } catch {
+    return undefined
+  }
+}
+
+/** The unit inside the first pair of parentheses (ASCII or full-width) of `useLimit`; else "亩". */
+export function unitOfUseLimit(useLimit: unknown): string {
+  if (typeof useLimit !== 'string') return '亩'
+  const m = /[(（]([^()（）]*)[)）]/.exec(useLimit)
+  return m && m[1].trim() ? m[1] : '亩'
+}
+
+/**
+ * An allowance card: dates as "YYYY-MM-DD", the lines of its rates (at most two, then "更多...")
+ * and its picture. `taskTypes` arrives as JSON text of the job-type rates; a text that does not
+ * parse to a list counts as absent, so the allowance's own fields are used.
+ */
+export interface PreparedAllowance {
+  standards: StandardLine[]
+  typeImage: string
+  useStartTime: string
+  useEndTime: string
+  taskTypeName?: string
+}
+
+export function prepareAllowance<T extends HomeAllowance>(a: T): T & PreparedAllowance {
+  const out: HomeAllowance & PreparedAllowance = {
+    ...a,
+    useStartTime: dayOnly(a.useStartTime),
+    useEndTime: dayOnly(a.useEndTime),
+    standards: [],
+    typeImage: '',
+  }
+  const parsed = a.taskTypes === null || a.taskTypes === undefined || a.taskTypes === '' ? undefined : parseJson(a.taskTypes)
+  if (Array.isArray(parsed)) {
+    const types = parsed.filter((t): t is Standard => !!t && typeof t === 'object')
+    out.taskTypes = types
+    out.taskTypeName = types.map((t) => show(t.jobTypeName)).join('/')
+    const lines = types.map((t) => {
+      const id = asInt(t.jobTypeId)
+      return {
+        name: show(t.jobTypeName),
+        icon: getHomeWorkType(id),
+        value: id === 8 ? baleText(t.standard) : `${show(t.standard)} 元/${show(t.measuringUnit)}`,
+      }
+    })
+    if (lines.length > 2) {
+      out.standards = [...lines.slice(0, 2), { name: '更多...', icon: '', value: '' }]
+      out.typeImage = getHomeAllowanceImageByJobType(0)
+    } else {
+      out.standards = lines
+      out.typeImage = getHomeAllowanceImageByJobType(types.length ? asInt(types[0].jobTypeId) : 0)
+    }
+  } else {
+    const id = asInt(a.taskTypeId)
+    out.typeImage = getHomeAllowanceImageByJobType(id)
+    const value = id === 8 ? baleText(parseJson(a.standard)) : `${show(a.standard)} 元/${a.useLimit === null || a.useLimit === undefined ? '亩' : unitOfUseLimit(a.useLimit)}`
+    out.standards = [{ name: show(a.taskTypeName), icon: getHomeWorkType(id), value }]
+  }
+  return out as T & PreparedAllowance
+}

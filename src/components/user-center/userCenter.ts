@@ -1,0 +1,35 @@
+// Pieces of the personal-centre tab: the certification test, the avatar size rule, the header arc.
+import type { UserProfile } from '@/contract/session'
+
+/** Pictures above this size (5 MB) are refused; exactly 5242880 bytes is accepted. */
+export const AVATAR_MAX_BYTES = 5242880
+
+/** `certificationStatus` absent, null or 0 (as number or text) means not certified. */
+export function isCertified(user: UserProfile | null | undefined): boolean {
+  const s = user?.certificationStatus
+  if (s === null || s === undefined || s === '') return false
+  const n = Number(s)
+  return !Number.isNaN(n) && n !== 0
+}
+
+/**
+ * The filled arc under the header: from the top-left to the top-right corner along a quadratic
+ * curve whose control point lies at half the width, 50 device pixels below the top.
+ */
+export function drawHeaderArc(canvas: HTMLCanvasElement, windowWidth: number, pixelRatio: number): void {
+  const ratio = pixelRatio > 0 ? pixelRatio : 1
+  const width = windowWidth * ratio
+  canvas.width = Math.round(width)
+  canvas.height = Math.round((canvas.clientHeight || 25) * ratio)
+  const ctx = canvas.getContext('2d')
+  if (!ctx) return
+  // Drawn in device pixels: CSS pixels scaled by the ratio, then by 1 / the ratio.
+  ctx.setTransform(ratio, 0, 0, ratio, 0, 0)
+  ctx.scale(1 / ratio, 1 / ratio)
+  ctx.beginPath()
+  ctx.moveTo(0, 0)
+  ctx.quadraticCurveTo(width / 2, 50, width, 0)
+  ctx.closePath()
+  ctx.fillStyle = '#009964'
+  ctx.fill()
+}

@@ -1,0 +1,143 @@
+import { describe, it, expect, beforeEach } from 'vitest'
+import { effectScope, nextTick, reactive } from 'vue'
+import { passesRule, firstFailure, useFormRules, type FormRule } from './useFormRules'
+import { accountFormRules, orgRegistRules, passwordChangeRules } from '@/common/accountRules'
+import { feedbackState, hideToast } from '@/platform/feedback'
+
+const rule = (r: Partial<FormRule>): FormRule => ({ message: 'm', trigger: ['blur'], ...r })
+
+describe('passesRule', () => {
+  it.each([
+    ['required: text', rule({ required: true }), 'a', true],
+    ['required: empty', rule({ required: true }), '', false],
+    ['required: spaces only', rule({ required: true }), '   ', false],
+    ['required: null', rule({ required: true }), null, false],
+    ['required: number 0', rule({ required: true }), 0, true],
+    ['len: exact', rule({ len: 4 }), 'abcd', true],
+    ['len: one short', rule({ len: 4 }), 'abc', false],
+    ['len: counts characters, not code units', rule({ len: 2 }), '𠀀𠀁', true],
+    ['range: lower bound', rule({ min: 6, max: 16 }), '123456', true],
+    ['range: below', rule({ min: 6, max: 16 }), '12345', false],
+    ['range: above', rule({ min: 6, max: 16 }), 'x'.repeat(17), false],
+    ['pattern: match', rule({ pattern: /^\d+$/ }), '123', true],
+    ['pattern: no match', rule({ pattern: /^\d+$/ }), '12a', false],
+    ['test: false', rule({ test: () => false }), 'x', false],
+    ['optional: empty passes length and pattern', rule({ min: 9, pattern: /^\d+$/ }), '', true],
+    ['optional: empty skips the test', rule({ test: () => false }), '', true],
+  ])('%s', (_name, r, value, expected) => {
+    expect(passesRule(r, value)).toBe(expected)
+  })
+
+  it('hands the whole form to a test', () => {
+    const same = rule({ test: (v, form) => v === form.other })
+    expect(passesRule(same, 'a', { other: 'a' })).toBe(true)
+    expect(passesRule(same, 'a', { other: 'b' })).toBe(false)
+  })
+})
+
+describe('rule tables of the account forms', () => {
+  it.each([
+    [accountFormRules, 'username', 'x'.repeat(20), null],
+    [accountFormRules, 'username', 'x'.repeat(21), '请输入用户名'],
+    [accountFormRules, 'password', 'x'.repeat(21), '请输入密码'],
+    [accountFormRules, 'pictureCode', 'abc', '请输入4位验证码'],
+    [accountFormRules, 'pictureCode', 'abcde', '请输入4位验证码'],
+    [accountFormRules, 'pictureCode', '', '请输入4位验证码'],
+    [accountFormRules, 'smsCode', '12345', '请输入6位验证码'],
+    [accountFormRules, 'smsCode', '12345a', '请输入6位验证码'],
+    [accountFormRules, 'smsCode', '123456', null],
+    [accountFormRules, 'phone', '', '请输入手机号'],
+    [accountFormRules, 'phone', '1380000000', '手机号码不正确'],
+    [accountFormRules, 'phonenumber', '12345678901', '手机号码不正确'],
+    [orgRegistRules, 'socialCode', '1'.repeat(14), '请输入用社会统一信用编码'],
+    [orgRegistRules, 'socialCode', '1'.repeat(19), '请输入用社会统一信用编码'],
+    [orgRegistRules, 'socialCode', '1'.repeat(16), '社会统一信用编码不正确'],
+    [orgRegistRules, 'socialCode', '91350100M000100Y43', null],
+    [orgRegistRules, 'backCard', '12345678', '请输入银行卡号'],
+    [orgRegistRules, 'backCard', '', null],
+    [orgRegistRules, 'backCard', '123456789', null],
+    [orgRegistRules, 'smsCode', '12345', '请输入验证码'],
+    [orgRegistRules, 'legalPerson', '', null],
+    [orgRegistRules, 'scopeBusiness', 'x'.repeat(101), '请输入经营范围'],
+    [passwordChangeRules, 'newPassword', '12345', '密码6-16位'],
+    [passwordChangeRules, 'sureNewPassword', 'x'.repeat(17), '密码6-16位'],
+    [passwordChangeRules, 'oldPassword', '', '请输入原密码'],
+  ])('%#: %s %j -> %s', (table, field, value, expected) => {
+    expect(firstFailure(table[field], value)).toBe(expected)
+  })
+})
+
+describe('useFormRules', () => {
+  beforeEach(() => hideToast())
+  const toast = () => feedbackState.toast?.title ?? null
+
+  function mount<F extends Record<string, any>>(form: F, fields: Array<keyof F & string>, display: 'field' | 'toast' = 'field') {
+    const scope = effectScope()
+    const rules = scope.run(() => useFormRules(form, accountFormRules, fields, { display }))!
+    return { rules, stop: () => scope.stop() }
+  }
+
+  it('at submit toasts the first failing field in screen order and checks only the listed fields', () => {
+    const form = reactive({ smsCode: '1', username: '', password: 'p', pictureCode: 'abcd' })
+    const { rules } = mount(form, ['password', 'pictureCode', 'smsCode'])
+    expect(rules.validate()).toBe(false)
+    expect(toast()).toBe('请输入6位验证码')
+    expect(rules.errors.smsCode).toBe('请输入6位验证码')
+    expect(rules.errors).not.toHaveProperty('username')
+  })
+
+  it('follows the given order, not the order of the form or the table', () => {
+    const form = reactive({ username: '', password: '' })
+    const { rules } = mount(form, ['password', 'username'])
+    rules.validate()
+    expect(toast()).toBe('请输入密码')
+  })
+
+  it('passes when every field passes and shows nothing', () => {
+    const form = reactive({ phone: '13800000001', smsCode: '123456' })
+    const { rules } = mount(form, ['phone', 'smsCode'])
+    expect(rules.validate()).toBe(true)
+    expect(toast()).toBeNull()
+  })
+
+  it('checks a subset, as the SMS sender does for the phone', () => {
+    const form = reactive({ phone: '13800000001', smsCode: '' })
+    const { rules } = mount(form, ['phone', 'smsCode'])
+    expect(rules.validate(['phone'])).toBe(true)
+    expect(rules.errors.smsCode).toBe('')
+  })
+
+  it('field mode: change and blur set and clear the field message', async () => {
+    const form = reactive({ phone: '', pictureCode: '' })
+    const { rules, stop } = mount(form, ['phone', 'pictureCode'])
+    form.phone = '138'
+    await nextTick()
+    expect(rules.errors.phone).toBe('手机号码不正确')
+    form.phone = '13800000001'
+    await nextTick()
+    expect(rules.errors.phone).toBe('')
+    // The picture code is checked on blur only.
+    form.pictureCode = 'ab'
+    await nextTick()
+    expect(rules.errors.pictureCode).toBe('')
+    rules.blur('pictureCode')
+    expect(rules.errors.pictureCode).toBe('请输入4位验证码')
+    expect(toast()).toBeNull()
+    stop()
+    form.phone = 'x'
+    await nextTick()
+    expect(rules.errors.phone).toBe('') // the watchers stopped with their owner
+  })
+
+  it('toast mode: nothing at the fields; a failed blur check is a toast, a change check is silent', async () => {
+    const form = reactive({ username: '', password: '' })
+    const { rules } = mount(form, ['username', 'password'], 'toast')
+    form.username = 'x'.repeat(21)
+    await nextTick()
+    expect(toast()).toBeNull()
+    rules.blur('username')
+    expect(toast()).toBe('请输入用户名')
+    rules.validate()
+    expect(rules.errors.username).toBe('')
+  })
+})

@@ -1,0 +1,119 @@
+// Rule tables for forms: per field a list of rules (required, length, pattern, test), each with one
+// message and the moments it is checked while the user types. At submit every rule of the form's
+// fields is checked and the first failing field, in screen order, is shown as a toast.
+import { reactive, watch } from 'vue'
+import { showToast } from '@/platform/feedback'
+
+export type RuleTrigger = 'blur' | 'change'
+
+export interface FormRule {
+  /** Shown whichever part of the rule fails. */
+  message: string
+  /** When the rule is checked while the user types; every rule is checked at submit. */
+  trigger: RuleTrigger[]
+  /** The value must not be empty (spaces only count as empty). */
+  required?: boolean
+  /** Exact length in characters. */
+  len?: number
+  min?: number
+  max?: number
+  /** Must match the whole value (write the anchors). */
+  pattern?: RegExp
+  test?: (value: string, form: Record<string, unknown>) => boolean
+}
+
+/** Rules per form field; a form checks only the fields it lists. */
+export type RuleTable = Record<string, FormRule[]>
+
+/** The field value as text: null and undefined read as "". */
+export function fieldText(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value)
+}
+
+/**
+ * Whether a value passes a rule. An empty value passes every rule that is not `required`,
+ * so optional fields may stay empty.
+ */
+export function passesRule(rule: FormRule, raw: unknown, form: Record<string, unknown> = {}): boolean {
+  const value = fieldText(raw)
+  if (rule.required && value.trim() === '') return false
+  if (value === '') return true
+  const length = [...value].length
+  if (rule.len !== undefined && length !== rule.len) return false
+  if (rule.min !== undefined && length < rule.min) return false
+  if (rule.max !== undefined && length > rule.max) return false
+  if (rule.pattern && !rule.pattern.test(value)) return false
+  if (rule.test && !rule.test(value, form)) return false
+  return true
+}
+
+/** The message of the first rule the value fails (only rules of `trigger`, when given), else null. */
+export function firstFailure(rules: FormRule[] | undefined, value: unknown, form: Record<string, unknown> = {}, trigger?: RuleTrigger): string | null {
+  for (const rule of rules ?? []) {
+    if (trigger && !rule.trigger.includes(trigger)) continue
+    if (!passesRule(rule, value, form)) return rule.message
+  }
+  return null
+}
+
+export interface FormRulesOptions {
+  /**
+   * "field": messages show at their fields as the user types, and the submit toast names the first.
+   * "toast": nothing shows at the fields; a failed check on losing focus and at submit is a toast.
+   * (Checks on change are not shown in this mode: a toast per keystroke would flood the screen.)
+   */
+  display?: 'field' | 'toast'
+}
+
+/**
+ * Installs `rules` on a reactive `form` for the listed `fields`, given in screen order.
+ * Call in a component's setup: the change checks stop with it.
+ */
+export function useFormRules<F extends Record<string, any>>(form: F, rules: RuleTable, fields: Array<keyof F & string>, options: FormRulesOptions = {}) {
+  const display = options.display ?? 'field'
+  /** Message shown at each field ("" when none). */
+  const errors = reactive<Record<string, string>>(Object.fromEntries(fields.map((f) => [f, ''])))
+
+  function check(field: keyof F & string, trigger: RuleTrigger): string | null {
+    const own = rules[field]?.filter((r) => r.trigger.includes(trigger))
+    if (!own?.length) return null
+    const message = firstFailure(own, form[field], form)
+    if (display === 'field') errors[field] = message ?? ''
+    else if (message && trigger === 'blur') showToast(message)
+    return message
+  }
+
+  for (const field of fields) {
+    if (rules[field]?.some((r) => r.trigger.includes('change'))) watch(() => form[field], () => check(field, 'change'))
+  }
+
+  /**
+   * Checks every rule of `only` (default: all the form's fields). On a failure the first failing
+   * field's message, in screen order, is shown as a toast and false is returned.
+   */
+  function validate(only: Array<keyof F & string> = fields): boolean {
+    let first: string | null = null
+    for (const field of fields) {
+      if (!only.includes(field)) continue
+      const message = firstFailure(rules[field], form[field], form)
+      if (display === 'field') errors[field] = message ?? ''
+      if (message && first === null) first = message
+    }
+    if (first !== null) showToast(first)
+    return first === null
+  }
+
+  function clearErrors(): void {
+    for (const f of fields) errors[f] = ''
+  }
+
+  return {
+    errors,
+    validate,
+    /** Wire to the field's blur event. */
+    blur: (field: keyof F & string) => check(field, 'blur'),
+    clearErrors,
+  }
+}
+
+export type FormRules = ReturnType<typeof useFormRules>

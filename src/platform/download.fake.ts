@@ -1,0 +1,37 @@
+// A download backend for tests: downloads advance and complete only when the test says so.
+import type { DownloadBackend, DownloadProgress, DownloadResult, DownloadedFile, InstallError } from './download'
+
+export interface FakeDownload {
+  url: string
+  started: boolean
+  progress(p: DownloadProgress): void
+  complete(r: DownloadResult): void
+}
+
+export function createFakeDownloadBackend(install: { fail?: InstallError } = {}) {
+  const downloads: FakeDownload[] = []
+  const installed: DownloadedFile[] = []
+  const backend: DownloadBackend = {
+    createDownload(url, onComplete) {
+      const listeners: Array<(p: DownloadProgress) => void> = []
+      const d: FakeDownload = {
+        url,
+        started: false,
+        progress: (p) => listeners.forEach((fn) => fn(p)),
+        complete: (r) => onComplete(r),
+      }
+      downloads.push(d)
+      return {
+        onStateChange: (fn) => listeners.push(fn),
+        start: () => {
+          d.started = true
+        },
+      }
+    },
+    async installPackage(file) {
+      installed.push(file)
+      if (install.fail) throw install.fail
+    },
+  }
+  return { backend, downloads, installed }
+}

@@ -1,0 +1,28 @@
+// Calls into web front-end pages: a global function called with one JSON text, written as an
+// escaped single-quoted string literal so the page receives the text unchanged.
+
+const ESCAPES: Record<string, string> = {
+  '\\': '\\\\',
+  "'": "\\'",
+  '\n': '\\n',
+  '\r': '\\r',
+  '\u2028': '\\u2028',
+  '\u2029': '\\u2029',
+}
+
+/** `text` as a single-quoted JavaScript string literal. */
+export function singleQuotedLiteral(text: string): string {
+  return "'" + text.replace(/[\\'\n\r\u2028\u2029]/g, (c) => ESCAPES[c]) + "'"
+}
+
+/** The script `fn('<json>')` that hands a page one JSON text. */
+export function buildJsCall(fn: string, jsonText: string): string {
+  if (!/^[A-Za-z_$][\w$]*$/.test(fn)) throw new Error('not a function name: ' + fn)
+  return `${fn}(${singleQuotedLiteral(jsonText)})`
+}
+
+/** Adds `token` and `t` (ms) as the last query keys of a web front-end address. */
+export function withTokenAndTime(address: string, token: string, now = Date.now()): string {
+  const sep = address.includes('?') ? '&' : '?'
+  return `${address}${sep}token=${encodeURIComponent(token)}&t=${now}`
+}
