@@ -11,6 +11,7 @@ export default defineConfig({
   plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxToCalc()] } },
-  build: { outDir: 'dist', manifest: true, chunkSizeWarningLimit: 600 },
+  // Pictures stay files: the picture table is in the first chunk, so inlining them would bloat it.
+  build: { outDir: 'dist', manifest: true, chunkSizeWarningLimit: 600, assetsInlineLimit: 0 },
   server: { proxy: { '/prod-api': { target: 'http://127.0.0.1:8080', ws: true }, '/h5': 'http://127.0.0.1:8080', '/h6': 'http://127.0.0.1:8080' } },
 })

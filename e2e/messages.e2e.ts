@@ -4,6 +4,7 @@ import { describe, it, expect, beforeAll, afterAll, beforeEach, afterEach } from
 import type { Browser, Page } from 'playwright-core'
 import { startStandIn, launchBrowser, openPhone, currentRoute, visiblePage, type StandIn, type Phone } from './harness'
 import { issueToken } from '../server/core/users'
+import { alerts } from '../server/seed/announcements'
 
 let standIn: StandIn
 let browser: Browser
@@ -26,7 +27,7 @@ afterEach(async () => {
 
 async function phoneOf(userId: number): Promise<Phone> {
   // The home tab's system alerts are dismissed already: they are not what these journeys are about.
-  const p = await openPhone(browser, standIn, { userId, storage: { sysAlertMessages: [7501, 7502, 7503] } })
+  const p = await openPhone(browser, standIn, { userId, storage: { sysAlertMessages: alerts().map((a) => a.id) } })
   phones.push(p)
   return p
 }

@@ -42,19 +42,22 @@ const heap = async () => {
   await cdp.send('HeapProfiler.collectGarbage')
   return (await cdp.send('Runtime.getHeapUsage')).usedSize
 }
+const benchRoute = process.env.BENCH_ROUTE ?? '/pages/home/more-func'
 const cycle = () =>
-  phone.page.evaluate(async () => {
+  phone.page.evaluate(async (route) => {
     const t = window.__tillora
-    await t.navigateTo({ url: '/pages/home/more-func' })
+    await t.navigateTo({ url: route })
     await new Promise((r) => setTimeout(r, 20))
     await t.navigateBack({ delta: 1 })
     await new Promise((r) => setTimeout(r, 5))
-  })
+  }, benchRoute)
 for (let i = 0; i < 10; i++) await cycle()
 const before = await heap()
 const cycles = Number(process.env.BENCH_CYCLES ?? 100)
 for (let i = 0; i < cycles; i++) await cycle()
 const after = await heap()
-console.log(`heap after ${cycles} open-and-back cycles: ${((after - before) / 1024).toFixed(1)} KB growth (${(before / 1048576).toFixed(2)} MB -> ${(after / 1048576).toFixed(2)} MB)`)
+const closedAlive = await phone.page.evaluate(() => window.__tillora.countClosedPagesInMemory())
+console.log(`closed pages still in memory after a garbage collection: ${closedAlive} of ${cycles + 10} opened (budget: none survive beyond the last one closed)`)
+console.log(`heap after ${cycles} open-and-back cycles: ${((after - before) / 1024).toFixed(1)} KB growth (${(before / 1048576).toFixed(2)} MB -> ${(after / 1048576).toFixed(2)} MB; includes the browser's own request records and compiled code)`)
 await browser.close()
 await standIn.close()

@@ -6,7 +6,7 @@ import { categories, identifyCodes, makerName, terminals, type StoredCategory } 
 import { facilities, farmTools, type StoredFacility, type StoredFarmTool } from '../seed/facilities'
 import { fileOfUrl } from '../seed/files'
 import { vehicles, type StoredVehicle } from '../seed/vehicles'
-import { idOf, MOBILE, required, text, withoutOwner, type FilterMap, type Input } from './records'
+import { idOf, required, text, withoutOwner, type FilterMap, type Input } from './records'
 
 /** Attachment urls joined with ","; each must be one of this stand-in's uploads. */
 export function receiptOf(v: unknown): string {
@@ -44,10 +44,6 @@ export function ownerBlock(b: Input) {
     createAreaName: text(b.createAreaName, 100),
     address: text(b.address, 100),
   }
-}
-
-export function isPhone(v: string): boolean {
-  return MOBILE.test(v)
 }
 
 /** The record, of any user, that carries a terminal now. */

@@ -94,13 +94,6 @@ export function byCreateTime<T extends { createTime?: string }>(rows: T[], query
   return [...rows].sort((a, b) => (asc ? 1 : -1) * String(a.createTime ?? '').localeCompare(String(b.createTime ?? '')))
 }
 
-/** Keeps only the listed fields of the input (the ones a form may write). */
-export function pick(input: Input, fields: readonly string[]): Input {
-  const out: Input = {}
-  for (const f of fields) if (f in input) out[f] = input[f]
-  return out
-}
-
 /** A mainland mobile number. */
 export const MOBILE = /^1[3-9]\d{9}$/
 

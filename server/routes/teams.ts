@@ -37,7 +37,8 @@ export default async function (app: FastifyInstance) {
     const name = text(q.motorcadeName, 30)
     const number = text(q.wholeVehicleNumber, 40)
     const rows = teams().filter((t) => t.userId === user.userId && (!name || t.motorcadeName.includes(name)) && (!number || t.wholeVehicleNumber.includes(number)))
-    return ok(tablePage(byCreateTime(rows, q).map(withoutOwner), q.pageNum, q.pageSize))
+    // The team picker loads the list as a dictionary, without a page size: then every team comes.
+    return ok(tablePage(byCreateTime(rows, q).map(withoutOwner), q.pageNum, q.pageSize ?? rows.length))
   })
 
   app.get('/foundation/vehicleMotorcade/select/one/:motorcadeId', async (req) => {

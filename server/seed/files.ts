@@ -30,12 +30,6 @@ export function imageTypeOf(bytes: Buffer): { type: string; ext: string } | unde
   return found && { type: found.type, ext: found.ext }
 }
 
-// A small picture for seeded attachments.
-export const SEED_PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAABgAAAAQCAIAAACDRijCAAAAKElEQVR4nGOYf+0DVRDDqEGEDdKbF04VxKDXHU4VREUXjXpt1GuUIwC4WkRvGmfSnQAAAABJRU5ErkJggg==',
-  'base64',
-)
-
 export const files = defineTable<Map<string, StoredFile>>(() => new Map())
 
 export const MAX_FILE_BYTES = 10 * 1024 * 1024

@@ -89,8 +89,23 @@ export function resolveUrl(url: unknown, from?: string): { route: RouteRecord; q
   return { route, query }
 }
 
+// Weak references to every page opened, so a leak check can count the closed pages still in memory.
+let openedPages: Array<WeakRef<PageEntry>> = []
+
 function makeEntry(route: RouteRecord, query: PageQuery, animation?: string): PageEntry {
-  return reactive({ id: ++seq, route: markRaw(route), query, title: null, animation, hooks: markRaw({ ...noHooks }) }) as PageEntry
+  const entry = reactive({ id: ++seq, route: markRaw(route), query, title: null, animation, hooks: markRaw({ ...noHooks }) }) as PageEntry
+  openedPages = openedPages.filter((r) => r.deref())
+  openedPages.push(new WeakRef(entry))
+  return entry
+}
+
+/** How many pages are still in memory though no longer open (after a garbage collection: 0). */
+export function countClosedPagesInMemory(): number {
+  const open = new Set([...routerState.stack, ...routerState.tabs].map((e) => e.id))
+  return openedPages.filter((r) => {
+    const e = r.deref()
+    return e && !open.has(e.id)
+  }).length
 }
 
 function finish(opts: NavOptions, error?: string): boolean {
@@ -215,7 +230,7 @@ export function startRouter(entry: string): void {
   const r = resolveUrl(entry)
   if ('error' in r) throw new Error(r.error)
   routerState.stack = [makeEntry(r.route, r.query)]
-  for (const [name, fn] of Object.entries({ navigateTo, redirectTo, reLaunch, switchTab, navigateBack, getCurrentPages })) exposeDebugHandle(name, fn)
+  for (const [name, fn] of Object.entries({ navigateTo, redirectTo, reLaunch, switchTab, navigateBack, getCurrentPages, countClosedPagesInMemory })) exposeDebugHandle(name, fn)
 }
 
 /** Handles reachable from the browser console and the browser tests (window.__tillora). */
