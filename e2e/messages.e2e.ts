@@ -6,6 +6,9 @@ import { startStandIn, launchBrowser, openPhone, currentRoute, visiblePage, type
 import { issueToken } from '../server/core/users'
 import { alerts } from '../server/seed/announcements'
 
+// Replies, the tab's 500 ms list delay and socket frames take longer on a busy machine.
+const poll = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 8000 })
+
 let standIn: StandIn
 let browser: Browser
 const phones: Phone[] = []
@@ -46,15 +49,15 @@ const calls = (path: string) => standIn.control<Array<{ query: Record<string, st
 
 async function openTab(page: Page) {
   await page.click('[data-tab="pages/message/message"]')
-  await expect.poll(() => currentRoute(page)).toBe('pages/message/message')
+  await poll(() => currentRoute(page)).toBe('pages/message/message')
 }
 
 const conversation = (page: Page, name: string) => visiblePage(page).locator('[data-test=conversation]', { hasText: name })
 
 async function openChat(page: Page, name: string) {
   await conversation(page, name).click()
-  await expect.poll(() => currentRoute(page)).toBe('pages/message/chat')
-  await expect.poll(() => visiblePage(page).locator('.title-bar__title').textContent()).toBe(name)
+  await poll(() => currentRoute(page)).toBe('pages/message/chat')
+  await poll(() => visiblePage(page).locator('.title-bar__title').textContent()).toBe(name)
 }
 
 const bubbles = (page: Page) => visiblePage(page).locator('[data-test=chat-bubble]')
@@ -77,38 +80,38 @@ describe('messages', () => {
     await openTab(a.page)
     await openTab(b.page)
     // B has one unread invitation from the cooperative; A has one unread message from each partner.
-    await expect.poll(() => tabBadge(b.page).textContent()).toBe('1')
-    await expect.poll(() => tabBadge(a.page).textContent()).toBe('2')
+    await poll(() => tabBadge(b.page).textContent()).toBe('1')
+    await poll(() => tabBadge(a.page).textContent()).toBe('2')
 
     await openChat(a.page, '李强')
     await send(a.page, '明天几点出发？')
-    await expect.poll(() => lastMessage(a.page).getAttribute('data-own')).toBe('1')
-    await expect.poll(() => bubbles(a.page).last().textContent()).toBe('明天几点出发？')
+    await poll(() => lastMessage(a.page).getAttribute('data-own')).toBe('1')
+    await poll(() => bubbles(a.page).last().textContent()).toBe('明天几点出发？')
     expect(await visiblePage(a.page).locator('[data-test=chat-input]').inputValue()).toBe('')
 
     // B's tab moves the conversation to the top and counts it.
     const row = conversation(b.page, '王建国')
-    await expect.poll(() => row.locator('[data-test=conversation-preview]').textContent()).toBe('明天几点出发？')
-    await expect.poll(() => row.locator('.van-badge').textContent()).toBe('1')
-    await expect.poll(() => tabBadge(b.page).textContent()).toBe('2')
+    await poll(() => row.locator('[data-test=conversation-preview]').textContent()).toBe('明天几点出发？')
+    await poll(() => row.locator('.van-badge').textContent()).toBe('1')
+    await poll(() => tabBadge(b.page).textContent()).toBe('2')
 
     await openChat(b.page, '王建国')
-    await expect.poll(() => bubbles(b.page).last().textContent()).toBe('明天几点出发？')
+    await poll(() => bubbles(b.page).last().textContent()).toBe('明天几点出发？')
     await send(a.page, '带上旋耕机')
-    await expect.poll(() => bubbles(b.page).last().textContent()).toBe('带上旋耕机')
+    await poll(() => bubbles(b.page).last().textContent()).toBe('带上旋耕机')
     expect(await lastMessage(b.page).getAttribute('data-own')).toBe('0')
 
     await send(b.page, '  好的，七点到 ')
-    await expect.poll(() => bubbles(a.page).last().textContent()).toBe('  好的，七点到 ')
-    await expect.poll(() => bubbles(b.page).last().textContent()).toBe('  好的，七点到 ')
+    await poll(() => bubbles(a.page).last().textContent()).toBe('  好的，七点到 ')
+    await poll(() => bubbles(b.page).last().textContent()).toBe('  好的，七点到 ')
 
     // Leaving the chat marks it read: both tabs come back to the counts of the other conversations.
     await back(b.page)
     await back(a.page)
-    await expect.poll(() => row.locator('[data-test=conversation-preview]').textContent()).toBe('  好的，七点到 ')
-    await expect.poll(() => row.locator('.van-badge').count()).toBe(0)
-    await expect.poll(() => tabBadge(b.page).textContent()).toBe('1')
-    await expect.poll(() => tabBadge(a.page).textContent()).toBe('1')
+    await poll(() => row.locator('[data-test=conversation-preview]').textContent()).toBe('  好的，七点到 ')
+    await poll(() => row.locator('.van-badge').count()).toBe(0)
+    await poll(() => tabBadge(b.page).textContent()).toBe('1')
+    await poll(() => tabBadge(a.page).textContent()).toBe('1')
     expect([...a.errors, ...b.errors]).toEqual([])
   })
 
@@ -120,7 +123,7 @@ describe('messages', () => {
     await openChat(b.page, '丰收农机专业合作社')
     const card = visiblePage(b.page).locator('[data-test=notice-card]').last()
     await card.locator('[data-test=notice-refuse]').click()
-    await expect.poll(() => card.locator('[data-test=notice-state]').textContent()).toBe('已拒绝')
+    await poll(() => card.locator('[data-test=notice-state]').textContent()).toBe('已拒绝')
     expect(await calls('/fernak/taskcenterCooperativeDriver/confirm')).toHaveLength(0)
     expect((await calls('/message/chat-msg/update/msg-Process')).map((c) => c.query.status)).toEqual(['2'])
     // Only the receiver answers, and only once.
@@ -137,21 +140,21 @@ describe('messages', () => {
     const ownCooperation = (await api(1, 'POST', '/fernak/taskcenterCooperativeDriver/select/list/by-model', { pageNum: 1, pageSize: 13 })).data
     const withB = ownCooperation.list.find((c: any) => String(c.driverId) === '901')
     expect((await api(1, 'DELETE', `/fernak/taskcenterCooperativeDriver/delete-one/${withB.id}`, { id: withB.id })).code).toBe(200)
-    expect((await api(1, 'GET', '/fernak/taskcenterCooperativeDriver/addTaskcenterCooperativeDriver/110101199002020038')).code).toBe(200)
+    expect((await api(1, 'GET', '/fernak/taskcenterCooperativeDriver/addTaskcenterCooperativeDriver/110101199002020039')).code).toBe(200)
     const invitation = visiblePage(b.page).locator('[data-test=notice-card]').last()
-    await expect.poll(() => invitation.textContent()).toContain('合作邀请：王建国邀请您成为合作机手')
+    await poll(() => invitation.textContent()).toContain('合作邀请：王建国邀请您成为合作机手')
     await invitation.locator('[data-test=notice-agree]').click()
-    await expect.poll(() => invitation.locator('[data-test=notice-state]').textContent()).toBe('已同意')
+    await poll(() => invitation.locator('[data-test=notice-state]').textContent()).toBe('已同意')
     const after = (await api(1, 'POST', '/fernak/taskcenterCooperativeDriver/select/list/by-model', { pageNum: 1, pageSize: 13 })).data
     expect(after.list.some((c: any) => String(c.driverId) === '901')).toBe(true)
 
     // The owner sees his own invitation as the grey line; the driver sees the answer after a reload.
     await openTab(a.page)
     await openChat(a.page, '李强')
-    await expect.poll(() => visiblePage(a.page).locator('[data-test=invite-line]').last().textContent()).toBe('邀请对方成为合作机手')
+    await poll(() => visiblePage(a.page).locator('[data-test=invite-line]').last().textContent()).toBe('邀请对方成为合作机手')
     await back(b.page)
     await openChat(b.page, '王建国')
-    await expect.poll(() => visiblePage(b.page).locator('[data-test=notice-card]').last().locator('[data-test=notice-state]').textContent()).toBe('已同意')
+    await poll(() => visiblePage(b.page).locator('[data-test=notice-card]').last().locator('[data-test=notice-state]').textContent()).toBe('已同意')
     expect(await visiblePage(b.page).locator('[data-test=notice-agree]').count()).toBe(0)
   })
 
@@ -161,7 +164,7 @@ describe('messages', () => {
     await openChat(b.page, '王建国')
     const orders = () => visiblePage(b.page).locator('[data-test=chat-message]').evaluateAll((els) => els.map((e) => Number((e as HTMLElement).dataset.order)))
     const range = (from: number) => Array.from({ length: 46 - from }, (_, i) => from + i)
-    await expect.poll(async () => (await orders()).at(-1)).toBe(45)
+    await poll(async () => (await orders()).at(-1)).toBe(45)
     expect(await orders()).toEqual(range((await orders())[0]))
     // Opened at the newest message.
     const area = visiblePage(b.page).locator('[data-test=chat-area]')
@@ -175,7 +178,7 @@ describe('messages', () => {
         el.scrollTop = 0
         return el.querySelector('[data-test=chat-message]')!.getBoundingClientRect().top
       })
-      await expect.poll(async () => (await orders())[0]).toBeLessThan(before[0])
+      await poll(async () => (await orders())[0]).toBeLessThan(before[0])
       const anchor = visiblePage(b.page).locator(`[data-test=chat-message][data-order="${before[0]}"]`)
       const now = await anchor.evaluate((el) => el.getBoundingClientRect().top)
       expect(Math.abs(now - anchorTop)).toBeLessThan(2)
@@ -187,7 +190,7 @@ describe('messages', () => {
 
     // One more reach of the top finds nothing more; after that no page is asked for again.
     await area.evaluate((el) => (el.scrollTop = 0))
-    await expect.poll(async () => (await calls('/message/chat-msg/select/page')).map((c) => c.query.pageNum)).toEqual(['1', '2', '3', '4', '5'])
+    await poll(async () => (await calls('/message/chat-msg/select/page')).map((c) => c.query.pageNum)).toEqual(['1', '2', '3', '4', '5'])
     await area.evaluate((el) => (el.scrollTop = 100))
     await area.evaluate((el) => (el.scrollTop = 0))
     await b.page.waitForTimeout(300)
@@ -204,13 +207,13 @@ describe('messages', () => {
     })
     await openTab(b.page)
     await visiblePage(b.page).locator('[data-test=system-notice-cell]').click()
-    await expect.poll(() => currentRoute(b.page)).toBe('pages/message/message-system')
+    await poll(() => currentRoute(b.page)).toBe('pages/message/message-system')
     const cell = visiblePage(b.page).locator('[data-test=announcement]', { hasText: '关于防范冒充平台客服诈骗的提示' })
-    await expect.poll(() => cell.locator('[data-test=unread-dot]').count()).toBe(1)
+    await poll(() => cell.locator('[data-test=unread-dot]').count()).toBe(1)
     await cell.click()
-    await expect.poll(() => currentRoute(b.page)).toBe('pages/message/message-system-detail')
+    await poll(() => currentRoute(b.page)).toBe('pages/message/message-system-detail')
     const body = visiblePage(b.page).locator('[data-test=announcement-body]')
-    await expect.poll(() => body.textContent()).toContain('请勿向任何人透露验证码')
+    await poll(() => body.textContent()).toContain('请勿向任何人透露验证码')
     await b.page.waitForTimeout(500)
     expect(await b.page.evaluate(() => (window as any).__xss)).toBeUndefined()
     expect(await body.locator('script').count()).toBe(0)
@@ -219,6 +222,6 @@ describe('messages', () => {
 
     // Back in the list the record counts as read.
     await back(b.page)
-    await expect.poll(() => cell.locator('[data-test=unread-dot]').count()).toBe(0)
+    await poll(() => cell.locator('[data-test=unread-dot]').count()).toBe(0)
   })
 })

@@ -33,8 +33,8 @@ function seedUsers(): StandInUser[] {
     userType: '00',
   }
   return [
-    { ...base, userId: 1, userName: '13800000001', nickName: '王农机', realName: '王建国', phonenumber: '13800000001', certificationStatus: 1, idCard: '110101198001010016', permissions: ['*:*:*'], areaCode: '410122102', areaCodeName: '河南省郑州市中牟县官渡镇', detailAddress: '官渡镇东河村88号' },
-    { ...base, userId: 2, userName: '13800000002', nickName: '李机手', realName: '李强', phonenumber: '13800000002', certificationStatus: 1, idCard: '110101199002020038', permissions: ['taskList', 'allowanceList', 'vehicleInfo'], areaCode: '410105006', areaCodeName: '河南省郑州市金水区南阳路街道', detailAddress: '南阳寨李家村12号' },
+    { ...base, userId: 1, userName: '13800000001', nickName: '王农机', realName: '王建国', phonenumber: '13800000001', certificationStatus: 1, idCard: '110101198001010010', permissions: ['*:*:*'], areaCode: '410122102', areaCodeName: '河南省郑州市中牟县官渡镇', detailAddress: '官渡镇东河村88号' },
+    { ...base, userId: 2, userName: '13800000002', nickName: '李机手', realName: '李强', phonenumber: '13800000002', certificationStatus: 1, idCard: '110101199002020039', permissions: ['taskList', 'allowanceList', 'vehicleInfo'], areaCode: '410105006', areaCodeName: '河南省郑州市金水区南阳路街道', detailAddress: '南阳寨李家村12号' },
     { ...base, userId: 3, userName: '13800000003', nickName: '新用户', realName: '', phonenumber: '13800000003', certificationStatus: 0, idCard: '', permissions: [] },
     { ...base, userId: 4, userName: '13800000004', nickName: '丰收合作社', realName: '丰收农机专业合作社', phonenumber: '13800000004', certificationStatus: 1, idCard: '93410184MA9F5K2X7Q', userType: '01', permissions: ['*:*:*'], areaCode: '410184102', areaCodeName: '河南省郑州市新郑市辛店镇', detailAddress: '辛店镇丰收路6号' },
   ]

@@ -58,7 +58,7 @@ const guarded: Array<[Method, string]> = [
   ['GET', '/foundation/vurnToolsIdentify/select/one/E28011606000020A1B2C0001'],
   ['POST', '/fernak/taskcenterCooperativeDriver/select/list/by-model'],
   ['GET', '/foundation/driver/select/one/901'],
-  ['GET', '/fernak/taskcenterCooperativeDriver/addTaskcenterCooperativeDriver/110101198001010016'],
+  ['GET', '/fernak/taskcenterCooperativeDriver/addTaskcenterCooperativeDriver/110101198001010010'],
   ['POST', '/fernak/taskcenterCooperativeDriver/confirm'],
   ['GET', '/fernak/vehicleJobApply/select/list/by-job-id/2401'],
   ['GET', '/fernak/allowancemanage/queryTaskDataAllowanceList?jobId=2410'],
@@ -72,7 +72,7 @@ const guarded: Array<[Method, string]> = [
   ['GET', '/fernak/taskcenter/simple/selectVehicleListForSimpleTask'],
   ['POST', '/fernak/taskcenter/simple/startSmipleJob'],
   ['GET', '/fernak/taskcenter/simple/finishSmipleJob?taskIds=95001'],
-  ['GET', '/system/user/select/one/by-card/110101199002020038'],
+  ['GET', '/system/user/select/one/by-card/110101199002020039'],
 ]
 
 describe('sessions', () => {
@@ -200,8 +200,8 @@ describe('rules of the records', () => {
 
   it('invites a driver into his chat, and only the invited driver can accept', async () => {
     // The cooperative invites the owner, who is a registered driver too.
-    await data('GET', '/fernak/taskcenterCooperativeDriver/addTaskcenterCooperativeDriver/110101198001010016', SEED.cooperative)
-    expect((await call('GET', '/fernak/taskcenterCooperativeDriver/addTaskcenterCooperativeDriver/110101198001010016', SEED.cooperative)).msg).toBe('已发送添加请求，请等待机手确认')
+    await data('GET', '/fernak/taskcenterCooperativeDriver/addTaskcenterCooperativeDriver/110101198001010010', SEED.cooperative)
+    expect((await call('GET', '/fernak/taskcenterCooperativeDriver/addTaskcenterCooperativeDriver/110101198001010010', SEED.cooperative)).msg).toBe('已发送添加请求，请等待机手确认')
     const rows = await data('POST', '/message/chat-msg/select/list', SEED.owner, { pageSize: 12 })
     const notice = JSON.parse(rows.find((s: any) => s.receiveUserId === SEED.cooperative).currentMsgContent)
     expect(notice).toMatchObject({ businessType: 'INVITE_DRIVER', status: 0, inviteUserId: SEED.cooperative })
@@ -215,8 +215,8 @@ describe('rules of the records', () => {
 
   it.each([
     ['a driver without an account', '41012219920105762X', '该机手尚未注册平台账号，无法发送邀请'],
-    ['oneself', '110101198001010016', '不能邀请自己，请直接保存至合作机手'],
-    ['a driver one cooperates with already', '110101199002020038', '该机手已是您的合作机手'],
+    ['oneself', '110101198001010010', '不能邀请自己，请直接保存至合作机手'],
+    ['a driver one cooperates with already', '110101199002020039', '该机手已是您的合作机手'],
     ['an unknown ID-card number', '000000000000000000', '未找到该机手'],
   ])('refuses to invite %s', async (_what, idCard, msg) => {
     expect((await call('GET', '/fernak/taskcenterCooperativeDriver/addTaskcenterCooperativeDriver/' + idCard, SEED.owner)).msg).toBe(msg)

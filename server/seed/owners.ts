@@ -14,7 +14,7 @@ export interface OwnerBlock {
 export const OWNER_BLOCKS: Readonly<Record<number, OwnerBlock>> = {
   1: {
     owner: '王建国',
-    idCard: '110101198001010016',
+    idCard: '110101198001010010',
     phone: '13800000001',
     createAreaCode: '410122102',
     createAreaName: '河南省郑州市中牟县官渡镇',
@@ -23,7 +23,7 @@ export const OWNER_BLOCKS: Readonly<Record<number, OwnerBlock>> = {
   },
   2: {
     owner: '李强',
-    idCard: '110101199002020038',
+    idCard: '110101199002020039',
     phone: '13800000002',
     createAreaCode: '410105006',
     createAreaName: '河南省郑州市金水区南阳路街道',

@@ -103,17 +103,17 @@ const rowsOf = (v: any) => {
 const vehicleForm = {
   vehicleCard: '豫A·N1599', makerId: 11, makerName: '潍柴雷沃智慧农业科技股份有限公司', brandCode: 'LW', brandName: '雷沃',
   wholeVehicleNumber: 'LWTEST0000199', vehicleTypeId: 1112, vehicleTypeCode: '01,0101,010102', vehicleTypeName: '四轮驱动拖拉机',
-  vehicleModuleId: 2102, vehicleModuleName: 'M904-D', engineId: 'E-199', owner: '王建国', idCard: '110101198001010016', phone: '13800000001',
+  vehicleModuleId: 2102, vehicleModuleName: 'M904-D', engineId: 'E-199', owner: '王建国', idCard: '110101198001010010', phone: '13800000001',
   createAreaCode: '410122102', createAreaName: '河南省郑州市中牟县官渡镇', address: '官渡镇东河村88号', receipt: '', checkStatus: 0,
 }
 const facilityForm = {
   makerId: 52, makerName: '安徽辰宇机械科技有限公司', facilityTypeId: 5111, facilityTypeCode: '21,2101,210101', facilityTypeName: '谷物烘干机',
   facilityModuleId: 2502, facilityModuleName: '5HY-15', brandCode: 'CY', brandName: '辰宇', wholeFacilityNumber: 'CY-TEST-01',
-  owner: '王建国', idCard: '110101198001010016', phone: '13800000001', createAreaCode: '410122102', createAreaName: '河南省郑州市中牟县官渡镇', address: '官渡镇', receipt: '', checkStatus: 0,
+  owner: '王建国', idCard: '110101198001010010', phone: '13800000001', createAreaCode: '410122102', createAreaName: '河南省郑州市中牟县官渡镇', address: '官渡镇', receipt: '', checkStatus: 0,
 }
 const farmToolForm = {
   makerId: 41, makerName: '河北农哈哈机械集团有限公司', typeId: 4112, typeCode: '11,1101,110102', typeName: '旋耕机', moduleId: 2401, moduleName: '1GKN-230',
-  brandCode: 'NHH', brandName: '农哈哈', owner: '王建国', idCard: '110101198001010016', phone: '13800000001', createAreaCode: '410122102', createAreaName: '河南省郑州市中牟县官渡镇', address: '', receipt: '', checkStatus: 0,
+  brandCode: 'NHH', brandName: '农哈哈', owner: '王建国', idCard: '110101198001010010', phone: '13800000001', createAreaCode: '410122102', createAreaName: '河南省郑州市中牟县官渡镇', address: '', receipt: '', checkStatus: 0,
 }
 const square = 'POLYGON((113.98 34.72,113.99 34.72,113.99 34.71,113.98 34.71,113.98 34.72))'
 
@@ -273,8 +273,8 @@ const profileCases: Case[] = [
   },
   {
     name: 'getUserInfoByIdCard finds the account of an ID-card number', user: 1,
-    run: () => main.getUserInfoByIdCard({ idCard: '110101199002020038', ...AUTH }),
-    method: 'GET', path: '/system/user/select/one/by-card/110101199002020038', query: {}, auth: true,
+    run: () => main.getUserInfoByIdCard({ idCard: '110101199002020039', ...AUTH }),
+    method: 'GET', path: '/system/user/select/one/by-card/110101199002020039', query: {}, auth: true,
     yields: (v) => expect(v).toMatchObject({ userId: 2, realName: '李强' }),
   },
 ]
@@ -427,8 +427,8 @@ const vehicleCases: Case[] = [
   },
   {
     name: 'postVehicleBindSearch yields every match at once', user: 1,
-    run: () => main.postVehicleBindSearch({ pageNum: 1, idCard: '110101198001010016' }, AUTH),
-    method: 'POST', path: '/foundation/vehicle/select/list/by-bind', body: { pageNum: 1, idCard: '110101198001010016' }, auth: true,
+    run: () => main.postVehicleBindSearch({ pageNum: 1, idCard: '110101198001010010' }, AUTH),
+    method: 'POST', path: '/foundation/vehicle/select/list/by-bind', body: { pageNum: 1, idCard: '110101198001010010' }, auth: true,
     yields: (v) => expect(v.map((x: any) => x.vehicleId).sort()).toEqual([...SEED.vehicleIds]),
   },
   {
@@ -590,8 +590,8 @@ const facilityCases: Case[] = [
   },
   {
     name: 'postFMBindSearch yields every match at once', user: 1,
-    run: () => main.postFMBindSearch({ idCard: '110101198001010016' }, AUTH),
-    method: 'POST', path: '/foundation/facility/select/list/by-bind', body: { idCard: '110101198001010016' }, auth: true,
+    run: () => main.postFMBindSearch({ idCard: '110101198001010010' }, AUTH),
+    method: 'POST', path: '/foundation/facility/select/list/by-bind', body: { idCard: '110101198001010010' }, auth: true,
     yields: (v) => expect(v.map((f: any) => f.facilityId).sort()).toEqual([...SEED.facilityIds]),
   },
   {
@@ -635,8 +635,8 @@ const facilityCases: Case[] = [
   },
   {
     name: 'postFTBindSearch yields every match at once', user: 1,
-    run: () => main.postFTBindSearch({ idCard: '110101198001010016' }, AUTH),
-    method: 'POST', path: '/foundation/farmtools/select/list/by-bind', body: { idCard: '110101198001010016' }, auth: true,
+    run: () => main.postFTBindSearch({ idCard: '110101198001010010' }, AUTH),
+    method: 'POST', path: '/foundation/farmtools/select/list/by-bind', body: { idCard: '110101198001010010' }, auth: true,
     yields: (v) => expect(v.map((t: any) => t.toolsId).sort()).toEqual([...SEED.farmToolIds]),
   },
   {
@@ -674,7 +674,7 @@ const driverCases: Case[] = [
     name: 'postSearchDriverInfo finds drivers by a keyword', user: 1,
     run: () => main.postSearchDriverInfo({ userInfo: '李强' }, AUTH),
     method: 'POST', path: '/foundation/driver/selectListByUserInfo', body: { userInfo: '李强' }, auth: true,
-    yields: (v) => expect(v).toEqual([expect.objectContaining({ driverId: 901, driverName: '李强', idCard: expect.stringMatching(/^1101\*+0038$/) })]),
+    yields: (v) => expect(v).toEqual([expect.objectContaining({ driverId: 901, driverName: '李强', idCard: expect.stringMatching(/^1101\*+0039$/) })]),
   },
   {
     name: 'getDriverDetail yields one driver', user: 1,
@@ -702,8 +702,8 @@ const driverCases: Case[] = [
   },
   {
     name: 'getAddVehicleCPNotify invites a driver by his ID-card number', user: 4,
-    run: () => main.getAddVehicleCPNotify({ driverIdCard: '110101198001010016', custom: { auth: true, catch: true } }),
-    method: 'GET', path: '/fernak/taskcenterCooperativeDriver/addTaskcenterCooperativeDriver/110101198001010016', query: {}, auth: true,
+    run: () => main.getAddVehicleCPNotify({ driverIdCard: '110101198001010010', custom: { auth: true, catch: true } }),
+    method: 'GET', path: '/fernak/taskcenterCooperativeDriver/addTaskcenterCooperativeDriver/110101198001010010', query: {}, auth: true,
     yields: envelope,
   },
   {
