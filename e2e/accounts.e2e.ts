@@ -259,11 +259,18 @@ describe('password recovery and change', () => {
     await expect.poll(() => toast(page)).toBe('旧密码错误')
     expect(await currentRoute(page)).toBe('pages/user-center/user-modify-password')
 
+    // Taps while the change is under way and while its success shows send nothing more.
     await input(page, '请输入原密码').fill(DEMO_PASSWORD)
+    await standIn.control('POST', '/__test/fault', { path: '/system/user/profile/updatePwd', delay: 400 })
+    await on(page).locator('[data-test=submit]').click()
     await on(page).locator('[data-test=submit]').click()
     await expect.poll(() => toast(page)).toBe('修改成功')
+    await on(page).locator('[data-test=submit]').click()
+    expect(await toast(page)).toBe('修改成功')
     await expect.poll(() => currentRoute(page)).toBe('pages/user-center/user-detail')
-    const [call] = (await standIn.control('GET', '/__test/calls?path=/system/user/profile/updatePwd')).slice(-1)
+    const changes = await standIn.control('GET', '/__test/calls?path=/system/user/profile/updatePwd')
+    expect(changes).toHaveLength(2) // the refused one and the accepted one
+    const [call] = changes.slice(-1)
     expect(call.body).toEqual({})
     expect(Object.keys(call.query).sort()).toEqual(['newPassword', 'oldPassword', 'sureNewPassword'])
 

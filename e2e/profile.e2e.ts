@@ -244,6 +244,8 @@ describe('sign-out', () => {
     await screen(page).locator('[data-test=logout]').click()
     await page.click('[data-test=modal-confirm]')
     await expect.poll(() => page.locator('[data-test=modal-confirm]').isDisabled()).toBe(true)
+    // Cancelling while the call runs does not keep a session the server has ended.
+    await page.click('[data-test=modal-cancel]')
     await expect.poll(() => currentRoute(page), { timeout: 10000 }).toBe('pages/user-center/login')
     expect(await page.locator('[data-test=modal]').count()).toBe(0)
     const storedToken = await page.evaluate(() => localStorage.getItem('tillora:token'))

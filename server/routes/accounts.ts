@@ -79,9 +79,10 @@ function ownUpload(v: unknown, user: StandInUser, message: string): string {
   return url
 }
 
-function optionalUpload(v: unknown, message: string): string {
+/** A signature: none, the one the record already has, or a picture this user uploaded. */
+function ownSignature(v: unknown, user: StandInUser): string {
   const url = text(v, 300)
-  if (url && !fileOfUrl(url)) throw new ReplyError(400, message)
+  if (url && url !== user.sign && fileOfUrl(url)?.userId !== user.userId) throw new ReplyError(400, '手写签名有误，请重新签名')
   return url
 }
 
@@ -265,7 +266,7 @@ export default async function (app: FastifyInstance) {
     // A portrait side that carries card data must say what is submitted.
     const read = readIdCardPicture(fileOfUrl(idCardReversePicture)!.bytes)
     if (read && (read.realName !== realName || read.idCard.toUpperCase() !== idCard)) throw new ReplyError(400, '姓名或身份证号与身份证照片不一致')
-    const sign = optionalUpload(b.sign, '手写签名有误，请重新签名')
+    const sign = ownSignature(b.sign, user)
     if (users().some((u) => u.userId !== user.userId && u.certificationStatus && String(u.idCard).toUpperCase() === idCard)) {
       throw new ReplyError(400, '该身份证号已被其他账号认证')
     }
@@ -291,7 +292,7 @@ export default async function (app: FastifyInstance) {
       areaCode: text(b.areaCode, 20),
       areaCodeName: required(b.areaCodeName, '请选择所在地', 100),
       detailAddress: required(b.detailAddress, '请输入详细地址', 100),
-      sign: optionalUpload(b.sign, '手写签名有误，请重新签名'),
+      sign: ownSignature(b.sign, user),
     }
     useSmsCode(user.phonenumber, b.smsCode, 'profile')
     Object.assign(user, fields)

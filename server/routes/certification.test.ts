@@ -68,9 +68,11 @@ describe('certification', () => {
     ['a number failing the check digit', { idCard: '110105194912310021' }, '身份证号码不正确'],
     ["another user's card photo", { idCardReversePicture: 'other' }, '请上传身份证反面'],
     ['another account', { userId: 1 }, '只能认证本人账号'],
+    ["another user's picture as the signature", { sign: 'other' }, '手写签名有误，请重新签名'],
   ])('refuses %s', async (_name, overrides, msg) => {
     const body = form(overrides)
     if (body.idCardReversePicture === 'other') body.idCardReversePicture = upload('idcard-portrait-demo.png', 2)
+    if (body.sign === 'other') body.sign = upload('idcard-emblem-demo.png', 2)
     expect(await call('PUT', '/system/user/certification', 3, body)).toMatchObject({ msg })
     expect(findUser(3)?.certificationStatus).toBe(0)
   })
@@ -86,6 +88,14 @@ describe('profile edit', () => {
     expect((await call('POST', '/system/user/update-user-info', 3, { ...edit, smsCode, contactPerson: '李四' })).code).not.toBe(200)
     expect(findUser(3)?.contactPerson).toBe('张三')
     expect((await call('POST', '/system/user/update-user-info', 3, { ...edit, smsCode: issueSmsCode('13800000002', 'profile') })).code).not.toBe(200)
+  })
+
+  it("takes the user's own signature picture, never another user's", async () => {
+    const own = upload('idcard-emblem-demo.png')
+    expect((await call('POST', '/system/user/update-user-info', 3, { ...edit, sign: own, smsCode: issueSmsCode('13800000003', 'profile') })).code).toBe(200)
+    const other = upload('idcard-emblem-demo.png', 2)
+    expect(await call('POST', '/system/user/update-user-info', 3, { ...edit, sign: other, smsCode: issueSmsCode('13800000003', 'profile') })).toMatchObject({ msg: '手写签名有误，请重新签名' })
+    expect(findUser(3)?.sign).toBe(own)
   })
 
   it.each([

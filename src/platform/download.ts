@@ -41,7 +41,13 @@ export interface DownloadBackend {
 
 function nameFrom(url: string): string {
   const last = url.split(/[?#]/)[0].split('/').pop() ?? ''
-  return decodeURIComponent(last) || 'tillora-package.apk'
+  let name = last
+  try {
+    name = decodeURIComponent(last)
+  } catch {
+    // A stray "%" in the address must not turn a finished download into a failed one.
+  }
+  return name || 'tillora-package.apk'
 }
 
 const browserBackend: DownloadBackend = {
