@@ -6,11 +6,14 @@ import { defineTable } from './table'
 export type SmsPurpose = 'login' | 'register' | 'recover' | 'profile'
 
 export const SMS_CODE_TTL_MS = 5 * 60 * 1000
+/** Wrong tries after which a code is void, so that six digits cannot be guessed within its life. */
+export const SMS_CODE_MAX_TRIES = 5
 
 interface IssuedCode {
   code: string
   purpose: SmsPurpose
   expiresAt: number
+  wrongTries: number
 }
 
 const codes = defineTable(() => new Map<string, IssuedCode>())
@@ -18,7 +21,7 @@ const codes = defineTable(() => new Map<string, IssuedCode>())
 /** Issues a fresh six-digit code for the phone (replacing any earlier one) and returns it. */
 export function issueSmsCode(phone: string, purpose: SmsPurpose, now = Date.now()): string {
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
-  codes().set(phone, { code, purpose, expiresAt: now + SMS_CODE_TTL_MS })
+  codes().set(phone, { code, purpose, expiresAt: now + SMS_CODE_TTL_MS, wrongTries: 0 })
   return code
 }
 
@@ -31,7 +34,12 @@ export function lastSmsCode(phone: string, now = Date.now()): { code: string; pu
 /** True when `code` is the phone's valid code for this purpose; a matching code is used up. */
 export function takeSmsCode(phone: string, code: unknown, purpose: SmsPurpose, now = Date.now()): boolean {
   const c = codes().get(phone)
-  if (!c || c.expiresAt <= now || c.purpose !== purpose || typeof code !== 'string' || c.code !== code) return false
+  if (!c || c.expiresAt <= now || c.purpose !== purpose) return false
+  if (typeof code !== 'string' || c.code !== code) {
+    c.wrongTries += 1
+    if (c.wrongTries >= SMS_CODE_MAX_TRIES) codes().delete(phone)
+    return false
+  }
   codes().delete(phone)
   return true
 }
