@@ -1,22 +1,11 @@
 import { describe, it, expect, vi } from 'vitest'
-import { defineComponent, h, provide } from 'vue'
-import { mount } from '@vue/test-utils'
-import { findRoute } from '@/pages'
-import { createPageContext, disposePageContext, PAGE_CONTEXT, onLoad, onShow, onReady, onHide, onUnload, onPullDownRefresh, onNavigationBarButtonTap, usePage } from './lifecycle'
+import { defineComponent, h } from 'vue'
+import { mountPage as mountWith } from './testing'
+import { onLoad, onShow, onReady, onHide, onUnload, onPullDownRefresh, onNavigationBarButtonTap, usePage } from './lifecycle'
 import { $emit } from './events'
-import type { PageEntry } from './router'
-
-function entryOf(path: string, query = {}): PageEntry {
-  return { id: 1, route: findRoute(path)!, query, title: null, hooks: { fire: () => false } }
-}
 
 function mountPage(path: string, setup: () => void, query = {}) {
-  const entry = entryOf(path, query)
-  const ctx = createPageContext(entry)
-  const Page = defineComponent({ setup: () => (setup(), () => h('div')) })
-  const Host = defineComponent({ setup: () => (provide(PAGE_CONTEXT, ctx), () => h(Page)) })
-  const wrapper = mount(Host)
-  return { entry, wrapper, unload: () => (disposePageContext(ctx), wrapper.unmount()) }
+  return mountWith(path, defineComponent({ setup: () => (setup(), () => h('div')) }), query)
 }
 
 describe('page lifecycle', () => {
