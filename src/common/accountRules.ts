@@ -1,6 +1,7 @@
 // Rule tables of the account forms: sign-in, registration, recovery and password change.
 import type { FormRule, RuleTable } from '@/composables/useFormRules'
 import { isMobile, isCreditCode } from '@/utils/validators'
+import { checkPasswordStrong } from '@/utils/commonUtil'
 
 const BOTH: FormRule['trigger'] = ['blur', 'change']
 const DIGITS = /^\d+$/
@@ -47,3 +48,12 @@ export const passwordChangeRules: RuleTable = {
 
 /** Shown when a new password fails the strength check. */
 export const WEAK_PASSWORD_MESSAGE = '请设置6-16位数字+字母组成，字母区分大小写'
+
+/**
+ * What stops a new password typed twice (recovery, password change), or null when it may be sent:
+ * first the two must match (`mismatch` is the form's own wording), then it must be strong.
+ */
+export function newPasswordMessage(password: string, again: string, mismatch: string): string | null {
+  if (password !== again) return mismatch
+  return checkPasswordStrong(password) ? null : WEAK_PASSWORD_MESSAGE
+}

@@ -1,10 +1,11 @@
-// Starting a session from an access token: shared by sign-in and person registration.
+// Starting a session from an access token (shared by sign-in and person registration), and
+// reloading the signed-in user's record.
 import { store, USER } from '@/store'
 import { socketAddress } from '@/common/useSocket'
 import { getInfo } from '@/api/main'
 import { switchTab } from '@/platform/router'
 import { showToast } from '@/platform/feedback'
-import { setStorageSync, removeStorageSync } from '@/platform/storage'
+import { getStorageSync, setStorageSync, removeStorageSync } from '@/platform/storage'
 import { checkPasswordStrong } from '@/utils/commonUtil'
 import type { UserInfoReply } from '@/contract/session'
 
@@ -48,10 +49,25 @@ export async function loadSignedInUser(): Promise<boolean> {
     showToast('获取用户信息失败，请重试')
     return false
   }
+  // Hand-over slots outlive a sign-out; a signature left there belongs to the previous user only.
+  if (store.state.tempValue != null && getStorageSync('lastLoginName') !== (reply.user as { phonenumber?: unknown }).phonenumber) {
+    store.commit(USER.TEMP_VALUE, null)
+  }
   store.commit(USER.LOGIN, reply.user)
   store.commit(USER.PERMISSIONS, Array.isArray(reply.permissions) ? reply.permissions : [])
   await switchTab({ url: HOME_TAB })
   return true
+}
+
+/**
+ * Reloads the signed-in user's record and permissions; a reply without a user changes nothing.
+ * A refused load never settles (the HTTP layer shows why) and the session keeps the old record.
+ */
+export async function refreshSignedInUser(): Promise<void> {
+  const reply = (await getInfo({ custom: { auth: true, catch: false } })) as UserInfoReply | null
+  if (!reply?.user) return
+  store.commit(USER.LOGIN, reply.user)
+  store.commit(USER.PERMISSIONS, reply.permissions)
 }
 
 /** The whole sign-in after a token reply; false when the reply has no token or the user load failed. */

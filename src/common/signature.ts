@@ -51,3 +51,4 @@ export function signatureFromSlot(value: unknown): string | null {
   const v = value.trim()
   return /^(https?:\/\/|\/)/i.test(v) ? v : null
 }
+

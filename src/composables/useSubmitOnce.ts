@@ -10,29 +10,46 @@ import { showToast, feedbackState } from '@/platform/feedback'
 export function useSubmitOnce() {
   const page = usePage()
   let state: 'idle' | 'sending' | 'done' = 'idle'
+  // Each run takes a number: once a run has been given up, only a later one may settle the state.
+  let current = 0
 
   // A refused call never settles; the HTTP layer's message (a toast) is the sign that it failed.
+  // A success toast shown on the way ("操作成功") is not.
   watch(
     () => feedbackState.toast?.id,
     (id) => {
-      if (id !== undefined && state === 'sending') state = 'idle'
+      if (id !== undefined && state === 'sending' && feedbackState.toast?.icon !== 'success') state = 'idle'
     },
   )
+
+  /**
+   * Runs `send` unless a submit runs or succeeded. `send` resolving `false` means it failed after
+   * the page said why: the form is ready again. Resolves true once `send` succeeded.
+   */
+  async function run(send: () => Promise<unknown>): Promise<boolean> {
+    if (state !== 'idle') return false
+    const mine = ++current
+    state = 'sending'
+    let result: unknown
+    try {
+      result = await send()
+    } catch (e) {
+      if (mine === current) state = 'idle'
+      throw e
+    }
+    if (mine !== current) return false
+    state = result === false ? 'idle' : 'done'
+    return state === 'done'
+  }
 
   return {
     /** False while a submit runs and once one has succeeded. */
     ready: () => state === 'idle',
+    run,
     /** Sends unless a submit runs or succeeded; on success toasts `title` and goes back `delta` pages 1000 ms later. */
     async submit(send: () => Promise<unknown>, title: string, delta = 1): Promise<void> {
-      if (state !== 'idle') return
-      state = 'sending'
-      try {
-        await send()
-      } catch (e) {
-        state = 'idle'
-        throw e
-      }
-      state = 'done'
+      // Whatever the call yields, a settled call is a success.
+      if (!(await run(async () => void (await send())))) return
       showToast({ title, icon: 'success' })
       page.setTimeout(() => void navigateBack({ delta }), 1000)
     },

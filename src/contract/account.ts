@@ -14,19 +14,27 @@ export interface PersonRegistration {
   autoLogin: boolean
 }
 
-/** The organisation registration form (`backCard` is the bank card, so spelled). */
-export interface OrgRegistration {
+/** A bank account as the forms carry it (`backCard` is the bank card, so spelled). */
+export interface BankAccountFields {
+  accountsName: string
+  accountsBank: string
+  backCard: string
+}
+
+/** A place: the region picked (its code and name) and the address within it. */
+export interface PlaceFields {
+  areaCode: string
+  areaCodeName: string
+  detailAddress: string
+}
+
+/** The organisation registration form. */
+export interface OrgRegistration extends BankAccountFields, PlaceFields {
   userName: string
   deptName: string
   socialCode: string
   leader: string
   phone: string
-  accountsName: string
-  accountsBank: string
-  backCard: string
-  areaCode: string
-  areaCodeName: string
-  detailAddress: string
   businessLicensePicture: string
   legalPerson: string
   scopeBusiness: string
@@ -39,18 +47,14 @@ export interface RecoveryCodeCheck {
 }
 
 /** Step two of password recovery; `sessionId` is what the code check yielded. */
-export interface RecoveryReset {
+export interface RecoveryReset extends RecoveryCodeCheck {
   password: string
   surePassword: string
-  phone: string
-  smsCode: string
   sessionId: string
 }
 
 /** A password reset in one step (`postForgetPwd`). */
-export interface PasswordReset {
-  phone: string
-  smsCode: string
+export interface PasswordReset extends RecoveryCodeCheck {
   password: string
   surePassword?: string
 }
@@ -59,12 +63,9 @@ export interface PasswordReset {
  * Real-name certification. `idCardPositivePicture` is the emblem side and
  * `idCardReversePicture` the portrait side of the card.
  */
-export interface CertificationForm {
+export interface CertificationForm extends PlaceFields {
   realName: string
   idCard: string
-  areaCode: string
-  areaCodeName: string
-  detailAddress: string
   sign: string
   idCardPositivePicture: string
   idCardReversePicture: string
@@ -78,14 +79,8 @@ export interface OcrResult {
   address: string
 }
 
-export interface ProfileEditForm {
+export interface ProfileEditForm extends BankAccountFields, PlaceFields {
   contactPerson: string
-  accountsName: string
-  accountsBank: string
-  backCard: string
-  areaCode: string
-  areaCodeName: string
-  detailAddress: string
   smsCode: string
   sign: string
 }

@@ -90,16 +90,20 @@ export interface OfferDraft {
   allowanceIds: string
 }
 
-/** The task fields that offer rows and details carry. */
-export interface OfferTaskFields {
+/** The task fields that offer rows and evaluation rows carry. */
+export interface TaskSummaryFields {
   taskId: Id
   taskContactsPhone: string
   taskTypeName: string
   taskPredictArea: string
   taskUnit: string
   taskPlace: string
-  taskStartTime: string
   taskStartDateTime: string
+}
+
+/** The task fields that offer rows and details carry. */
+export interface OfferTaskFields extends TaskSummaryFields {
+  taskStartTime: string
 }
 
 /** One row of the sent and received offer lists. */
@@ -138,7 +142,7 @@ export interface TaskCommentDraft {
 }
 
 /** One row of `taskcenterCommentList`. */
-export interface TaskCommentRow {
+export interface TaskCommentRow extends TaskSummaryFields {
   commentId: Id
   commentMark: number
   commentContent: string
@@ -146,13 +150,6 @@ export interface TaskCommentRow {
   /** The rater's name and picture (the key is so spelled). */
   commentName: string
   avatrUrl: string
-  taskId: Id
-  taskContactsPhone: string
-  taskTypeName: string
-  taskPredictArea: string
-  taskUnit: string
-  taskPlace: string
-  taskStartDateTime: string
 }
 
 /** One evaluation received by a user, as `userCommentInfo` lists it. */

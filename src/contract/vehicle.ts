@@ -11,14 +11,36 @@ export interface TerminalBinding {
 /** `kind` of a machine record: 1 vehicle, 2 facility, 3 farm tool. */
 export type MachineKind = 1 | 2 | 3
 
-/** A farm vehicle as sent and received; ids and codes arrive as numbers or numeric texts. */
-export interface Vehicle extends Partial<TerminalBinding> {
-  vehicleId?: Id
-  vehicleCard?: string
+/** What the records of every kind (vehicle, facility, farm tool) carry alike. */
+export interface MachineRecord {
   makerId?: Id
   makerName?: string
   /** Absent for a brand typed into the picker. */
   brandCode?: string
+  owner?: string
+  idCard?: string
+  phone?: string
+  createAreaCode?: string
+  createAreaName?: string
+  /** Attachment picture urls joined with ","; "" when none. */
+  receipt?: string
+  /** 0 submitted, 3 the local draft. */
+  checkStatus?: number
+  /** 1 = locked. */
+  locking?: number
+  /** 1 = its terminal is online. */
+  isOnline?: number
+  ownerType?: string
+  createTime?: string
+  updateTime?: string
+  kind?: MachineKind
+  [key: string]: unknown
+}
+
+/** A farm vehicle as sent and received; ids and codes arrive as numbers or numeric texts. */
+export interface Vehicle extends Partial<TerminalBinding>, MachineRecord {
+  vehicleId?: Id
+  vehicleCard?: string
   brandName?: string | null
   wholeVehicleNumber?: string
   vehicleTypeId?: Id
@@ -28,29 +50,11 @@ export interface Vehicle extends Partial<TerminalBinding> {
   vehicleModuleId?: Id
   vehicleModuleName?: string | null
   engineId?: string
-  owner?: string
-  idCard?: string
-  phone?: string
-  createAreaCode?: string
-  createAreaName?: string
   address?: string | null
-  /** Attachment picture urls joined with ","; "" when none. */
-  receipt?: string
-  /** 0 submitted, 3 the local draft. */
-  checkStatus?: number
-  /** 1 = locked. */
-  locking?: number
-  /** 1 = its terminal is online. */
-  isOnline?: number
   lastAddress?: string
-  ownerType?: string
-  createTime?: string
-  updateTime?: string
-  kind?: MachineKind
   /** 0 = inspected, any other value = lapsed. */
   motTestStatus?: number
   motTestTime?: string
-  [key: string]: unknown
 }
 
 /** The terminal a serial number names (`getDrcMakerInfo`). */

@@ -3,7 +3,7 @@ import { defineComponent, h, provide, type Component } from 'vue'
 import { mount } from '@vue/test-utils'
 import { findRoute } from '@/pages'
 import { createPageContext, disposePageContext, PAGE_CONTEXT } from './lifecycle'
-import type { PageEntry, PageQuery } from './router'
+import type { PageEntry, PageHooks, PageQuery } from './router'
 
 let seq = 0
 
@@ -15,5 +15,11 @@ export function mountPage(path: string, Page: Component, query: PageQuery = {}) 
   const ctx = createPageContext(entry)
   const Host = defineComponent({ setup: () => (provide(PAGE_CONTEXT, ctx), () => h(Page)) })
   const wrapper = mount(Host)
-  return { entry, wrapper, unload: () => (disposePageContext(ctx), wrapper.unmount()) }
+  return {
+    entry,
+    wrapper,
+    /** Fires a page event ("show", "hide", ...) as the router does. */
+    fire: (name: Parameters<PageHooks['fire']>[0], arg?: unknown) => entry.hooks.fire(name, arg),
+    unload: () => (disposePageContext(ctx), wrapper.unmount()),
+  }
 }

@@ -30,3 +30,11 @@ export const regionCacheKey = (parentId: string | number) => 'address_' + parent
 export function chosenArea(selection: RegionSelection): RegionNode | null {
   return selection.street ?? selection.district ?? selection.city ?? selection.province ?? null
 }
+
+/** Records the chosen area in a form's `areaCode` and `areaCodeName`; an empty selection changes nothing. */
+export function applyArea(form: { areaCode: string; areaCodeName: string }, selection: RegionSelection): void {
+  const area = chosenArea(selection)
+  if (!area) return
+  form.areaCode = String(area.areaId)
+  form.areaCodeName = area.wholeName
+}

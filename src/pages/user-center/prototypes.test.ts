@@ -1,21 +1,10 @@
 // The personal centre's mock-up pages: their only behaviours are local.
 import { describe, it, expect, vi, afterEach } from 'vitest'
-import { defineComponent, h, provide, nextTick, type Component } from 'vue'
-import { mount } from '@vue/test-utils'
-import { findRoute } from '@/pages'
-import { createPageContext, disposePageContext, PAGE_CONTEXT } from '@/platform/lifecycle'
-import type { PageEntry } from '@/platform/router'
+import { nextTick } from 'vue'
+import { mountPage } from '@/platform/testing'
 import MyReleased from './my-released.vue'
 import MyReleasedDetail from './my-released-detail.vue'
 import UndoReleased from './undo-released.vue'
-
-function mountPage(path: string, Page: Component) {
-  const entry: PageEntry = { id: 1, route: findRoute(path)!, query: {}, title: null, hooks: { fire: () => false } }
-  const ctx = createPageContext(entry)
-  const Host = defineComponent({ setup: () => (provide(PAGE_CONTEXT, ctx), () => h(Page)) })
-  const wrapper = mount(Host)
-  return { wrapper, unload: () => (disposePageContext(ctx), wrapper.unmount()) }
-}
 
 afterEach(() => vi.useRealTimers())
 
