@@ -1,36 +1,13 @@
-import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { startStandIn, launchBrowser, openPhone, currentRoute, runtime, visiblePage, type StandIn, type Phone } from './harness'
+import { describe, it, expect } from 'vitest'
+import type { Page } from 'playwright-core'
+import { useJourney, chooseFile, currentRoute, fixture, pageStack as stack, runtime, visiblePage as on, type Phone } from './harness'
 import { readFileSync } from 'node:fs'
 import { findUser, DEMO_PASSWORD } from '../server/core/users'
 
-let standIn: StandIn
-let browser: Browser
-const phones: Phone[] = []
+const { standIn, open } = useJourney({ resetEach: true })
 
-beforeAll(async () => {
-  standIn = await startStandIn()
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-  await standIn?.close()
-})
-beforeEach(async () => {
-  await standIn.control('POST', '/__test/reset')
-  for (const p of phones.splice(0)) await p.context.close()
-})
-
-async function open(opts: Parameters<typeof openPhone>[2] = {}): Promise<Phone> {
-  const p = await openPhone(browser, standIn, opts)
-  phones.push(p)
-  return p
-}
-
-const on = (page: Page) => visiblePage(page)
 const toast = async (page: Page) => ((await page.locator('[data-test=toast]').count()) ? page.locator('[data-test=toast] .toast__text').textContent() : null)
 const input = (page: Page, placeholder: string) => on(page).getByPlaceholder(placeholder, { exact: true })
-const stack = (page: Page) => page.evaluate(() => (window as any).__tillora.getCurrentPages().map((p: any) => p.route))
 const stored = (page: Page, key: string) => page.evaluate((k) => {
   const raw = localStorage.getItem('tillora:' + k)
   return raw === null ? undefined : JSON.parse(raw).v
@@ -284,13 +261,12 @@ describe('password recovery and change', () => {
 
 describe('organisation registration', () => {
   const picture = (size: number) => {
-    const png = readFileSync(new URL('./fixtures/idcard-unreadable.png', import.meta.url))
+    const png = readFileSync(fixture('idcard-unreadable.png'))
     return { name: 'licence.png', mimeType: 'image/png', buffer: Buffer.concat([png, Buffer.alloc(size - png.length)]) }
   }
 
   async function chooseLicence(page: Page, size: number): Promise<void> {
-    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), on(page).locator('[data-test=licence]').click()])
-    await chooser.setFiles(picture(size))
+    await chooseFile(page, on(page).locator('[data-test=licence]'), picture(size))
   }
 
   it('refuses a licence over 5 MB, registers, and the organisation then signs in by SMS', async () => {

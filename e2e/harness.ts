@@ -1,12 +1,14 @@
 // Browser-journey harness: the stand-in back end in-process (with test control) serving the built
 // app, and headless Chromium driven by playwright-core with a phone viewport.
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest'
+import { chromium, type Browser, type BrowserContext, type FileChooser, type Frame, type Locator, type Page } from 'playwright-core'
 import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../server/app'
 import { issueToken, findUser } from '../server/core/users'
+import { alerts } from '../server/seed/announcements'
 
 // TILLORA_DIST lets several builds live side by side (e.g. `vite build --outDir /tmp/dist-a`).
 const distDir = process.env.TILLORA_DIST ?? fileURLToPath(new URL('../dist', import.meta.url))
@@ -102,7 +104,17 @@ export interface Phone {
  * A phone (browser context) with the app open. With `userId` the session is already signed in,
  * as a previous sign-in on the device would have left it in storage.
  */
-export async function openPhone(browser: Browser, standIn: StandIn, opts: { userId?: number; storage?: Record<string, unknown>; path?: string; initScript?: string } = {}): Promise<Phone> {
+export interface PhoneOptions {
+  userId?: number
+  storage?: Record<string, unknown>
+  path?: string
+  initScript?: string
+}
+
+/** Storage in which every seeded system alert is dismissed already, so no popup covers the home tab. */
+export const noAlerts = { sysAlertMessages: alerts().map((a) => a.id) }
+
+export async function openPhone(browser: Browser, standIn: StandIn, opts: PhoneOptions = {}): Promise<Phone> {
   const context = await browser.newContext(phone)
   const storage: Record<string, unknown> = { ...opts.storage }
   if (opts.userId) {
@@ -139,4 +151,93 @@ export function visiblePage(page: Page) {
 /** Runs a runtime call in the app (navigation in tests that do not tap through). */
 export async function runtime(page: Page, fn: string, arg: unknown): Promise<unknown> {
   return page.evaluate(([f, a]) => (window as any).__tillora[f as string](a), [fn, arg] as const)
+}
+
+/** The routes of the page stack, bottom first. */
+export function pageStack(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as any).__tillora.getCurrentPages().map((p: any) => p.route))
+}
+
+/** The web view frame whose address contains `part`, once it has loaded. */
+export async function webFrame(page: Page, part: string): Promise<Frame> {
+  await expect.poll(() => page.frames().some((f) => f.url().includes(part)), { timeout: 10000 }).toBe(true)
+  const frame = page.frames().find((f) => f.url().includes(part))!
+  await frame.waitForLoadState('load')
+  return frame
+}
+
+/** Taps `target`, which opens the file chooser, and picks `files`. */
+export async function chooseFile(page: Page, target: Locator, files: Parameters<FileChooser['setFiles']>[0]): Promise<void> {
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), target.click()])
+  await chooser.setFiles(files)
+}
+
+/** A file of e2e/fixtures, by name. */
+export const fixture = (name: string) => fileURLToPath(new URL(`./fixtures/${name}`, import.meta.url))
+
+/** Stands for a value made in beforeAll, so that a file can name it at its top. */
+function late<T extends object>(what: string, get: () => T | undefined): T {
+  return new Proxy({} as T, {
+    get(_, key) {
+      const target = get()
+      if (!target) throw new Error(`the ${what} starts in beforeAll: use it in a hook or a test`)
+      const value = Reflect.get(target, key, target)
+      return typeof value === 'function' ? value.bind(target) : value
+    },
+  })
+}
+
+export interface Journey {
+  standIn: StandIn
+  browser: Browser
+  /** A phone (see openPhone). One opened in a test is closed after that test; one opened in beforeAll lasts the file. */
+  open(opts?: PhoneOptions): Promise<Phone>
+  /** Calls the stand-in API as a user, as another device of that user would; yields the reply envelope. */
+  api(userId: number, method: string, path: string, body?: unknown): Promise<any>
+}
+
+/**
+ * The set-up of a journey file: one stand-in and one browser for the file (closed after it) and,
+ * with `resetEach`, the stand-in's data put back before every test.
+ */
+export function useJourney(opts: { resetEach?: boolean } = {}): Journey {
+  let standIn: StandIn | undefined
+  let browser: Browser | undefined
+  let inTest = false
+  const phones: Phone[] = []
+
+  beforeAll(async () => {
+    standIn = await startStandIn()
+    browser = await launchBrowser()
+  })
+  afterAll(async () => {
+    await browser?.close()
+    await standIn?.close()
+  })
+  beforeEach(async () => {
+    inTest = true
+    if (opts.resetEach) await standIn!.control('POST', '/__test/reset')
+  })
+  afterEach(async () => {
+    inTest = false
+    for (const p of phones.splice(0)) await p.context.close()
+  })
+
+  return {
+    standIn: late('stand-in', () => standIn),
+    browser: late('browser', () => browser),
+    async open(phoneOpts = {}) {
+      const p = await openPhone(browser!, standIn!, phoneOpts)
+      if (inTest) phones.push(p)
+      return p
+    },
+    async api(userId, method, path, body) {
+      const res = await fetch(standIn!.url + 'prod-api' + path, {
+        method,
+        headers: { authorization: 'Bearer ' + issueToken(userId), ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      })
+      return res.json()
+    },
+  }
 }

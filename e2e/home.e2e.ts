@@ -1,31 +1,9 @@
 // Home tab journeys: the grid's gates, system alerts, quick jobs and the function list.
-import { describe, it, expect, beforeAll, afterAll, beforeEach, afterEach } from 'vitest'
-import type { Browser } from 'playwright-core'
-import { startStandIn, launchBrowser, openPhone, currentRoute, visiblePage, type StandIn, type Phone } from './harness'
-import { issueToken } from '../server/core/users'
+import { describe, it, expect } from 'vitest'
+import { useJourney, currentRoute, noAlerts, visiblePage, type Phone } from './harness'
 
-let standIn: StandIn
-let browser: Browser
+const { standIn, open, api } = useJourney({ resetEach: true })
 let phone: Phone | undefined
-
-beforeAll(async () => {
-  standIn = await startStandIn()
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-  await standIn?.close()
-})
-beforeEach(async () => {
-  await standIn.control('POST', '/__test/reset')
-})
-afterEach(async () => {
-  await phone?.context.close()
-  phone = undefined
-})
-
-// Every seeded alert already dismissed, so that the popup does not cover the grid.
-const noAlerts = { sysAlertMessages: [7501, 7502, 7503, 7504] }
 
 const route = () => currentRoute(phone!.page)
 const modal = () => phone!.page.locator('[data-test=modal]')
@@ -34,7 +12,7 @@ const grid = (title: string) => visiblePage(phone!.page).locator('[data-test^=gr
 
 describe('home tab', () => {
   it('an uncertified user meets the certification dialog before the permission check', async () => {
-    phone = await openPhone(browser, standIn, { userId: 3, storage: noAlerts })
+    phone = await open({ userId: 3, storage: noAlerts })
     await expect.poll(() => visiblePage(phone!.page).locator('[data-test=home-news] .news-cell').count()).toBeGreaterThan(0)
     const quickJobCalls = await standIn.control('GET', '/__test/calls?path=/fernak/taskcenter/simple/selectVehicleListForSimpleTask')
     expect(quickJobCalls).toHaveLength(0)
@@ -62,7 +40,7 @@ describe('home tab', () => {
   })
 
   it('sends a weak password to the password change once', async () => {
-    phone = await openPhone(browser, standIn, { userId: 1, storage: { ...noAlerts, checkPwdStrong: true } })
+    phone = await open({ userId: 1, storage: { ...noAlerts, checkPwdStrong: true } })
     await expect.poll(route).toBe('pages/user-center/user-modify-password')
     const stack = await phone.page.evaluate(() => (window as any).__tillora.getCurrentPages())
     expect(stack.at(-1).options).toEqual({ tip: '1' })
@@ -70,7 +48,7 @@ describe('home tab', () => {
   })
 
   it('shows two alerts one by one as text, and none after a reload', async () => {
-    phone = await openPhone(browser, standIn, { userId: 2 })
+    phone = await open({ userId: 2 })
     const alert = phone.page.locator('[data-test=system-alert]')
     const text = phone.page.locator('[data-test=system-alert-text]')
     await expect.poll(() => text.textContent()).toContain('三夏麦收期间请注意作业安全')
@@ -91,7 +69,7 @@ describe('home tab', () => {
 
 describe('quick jobs', () => {
   it('starts a job on one vehicle, finishes it, reaches "作业完成" and comes back with "再次作业"', async () => {
-    phone = await openPhone(browser, standIn, { userId: 1, storage: noAlerts })
+    phone = await open({ userId: 1, storage: noAlerts })
     await grid('开始作业').click()
     await expect.poll(route).toBe('pages/quick-jobs/quick-job-start')
     const page = visiblePage(phone.page)
@@ -137,15 +115,9 @@ describe('quick jobs', () => {
 
   it('the home cell of a user with one vehicle starts and finishes its job', async () => {
     // Leave user 2 with one vehicle that can record a job.
-    const token = issueToken(2)
-    const res = await fetch(standIn.url + 'prod-api/foundation/vehicle/delete-one/122', {
-      method: 'DELETE',
-      headers: { authorization: 'Bearer ' + token, 'content-type': 'application/json' },
-      body: JSON.stringify({ vehicleId: 122 }),
-    })
-    expect((await res.json()).code).toBe(200)
+    expect((await api(2, 'DELETE', '/foundation/vehicle/delete-one/122', { vehicleId: 122 })).code).toBe(200)
 
-    phone = await openPhone(browser, standIn, { userId: 2, storage: noAlerts })
+    phone = await open({ userId: 2, storage: noAlerts })
     const cell = visiblePage(phone.page).locator('[data-test=grid-0]')
     await expect.poll(() => standIn.control('GET', '/__test/calls?path=/fernak/taskcenter/simple/selectVehicleListForSimpleTask').then((c) => c.length)).toBe(1)
     await cell.click()
@@ -166,7 +138,7 @@ describe('quick jobs', () => {
 
 describe('function list', () => {
   it('opens a route relative to pages/home/', async () => {
-    phone = await openPhone(browser, standIn, { userId: 1, storage: noAlerts })
+    phone = await open({ userId: 1, storage: noAlerts })
     await grid('更多').click()
     await expect.poll(route).toBe('pages/home/more-func')
     const items = visiblePage(phone.page).locator('[data-test=func-item]')
@@ -180,7 +152,7 @@ describe('function list', () => {
   })
 
   it('an uncertified user sees "请实名认证" and is sent to certification', async () => {
-    phone = await openPhone(browser, standIn, { userId: 3, storage: noAlerts })
+    phone = await open({ userId: 3, storage: noAlerts })
     await grid('更多').click()
     const items = visiblePage(phone.page).locator('[data-test=func-item]')
     await expect.poll(() => items.count()).toBeGreaterThan(3)

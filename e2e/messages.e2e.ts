@@ -1,49 +1,16 @@
 // Messages: two signed-in phones chatting live, business notices answered in the chat, history
 // read upwards page by page, and an announcement body that tries to run code.
-import { describe, it, expect, beforeAll, afterAll, beforeEach, afterEach } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { startStandIn, launchBrowser, openPhone, currentRoute, visiblePage, type StandIn, type Phone } from './harness'
-import { issueToken } from '../server/core/users'
-import { alerts } from '../server/seed/announcements'
+import { describe, it, expect } from 'vitest'
+import type { Page } from 'playwright-core'
+import { useJourney, currentRoute, noAlerts, visiblePage, type Phone } from './harness'
 
 // Replies, the tab's 500 ms list delay and socket frames take longer on a busy machine.
 const poll = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 8000 })
 
-let standIn: StandIn
-let browser: Browser
-const phones: Phone[] = []
+const { standIn, open, api } = useJourney({ resetEach: true })
 
-beforeAll(async () => {
-  standIn = await startStandIn()
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-  await standIn?.close()
-})
-beforeEach(async () => {
-  await standIn.control('POST', '/__test/reset')
-})
-afterEach(async () => {
-  for (const p of phones.splice(0)) await p.context.close()
-})
-
-async function phoneOf(userId: number): Promise<Phone> {
-  // The home tab's system alerts are dismissed already: they are not what these journeys are about.
-  const p = await openPhone(browser, standIn, { userId, storage: { sysAlertMessages: alerts().map((a) => a.id) } })
-  phones.push(p)
-  return p
-}
-
-/** Calls the stand-in API as a user, as another device of that user would. */
-async function api(userId: number, method: string, path: string, body?: unknown) {
-  const res = await fetch(standIn.url + 'prod-api' + path, {
-    method,
-    headers: { authorization: 'Bearer ' + issueToken(userId), ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return res.json()
-}
+// The home tab's system alerts are dismissed already: they are not what these journeys are about.
+const phoneOf = (userId: number): Promise<Phone> => open({ userId, storage: noAlerts })
 
 const calls = (path: string) => standIn.control<Array<{ query: Record<string, string> }>>('GET', '/__test/calls?path=' + encodeURIComponent(path))
 

@@ -1,35 +1,14 @@
 // Accounts II journeys: certification with a signature, the "我的" tab, profile edit, sign-out,
 // the help page and customer service.
-import { describe, it, expect, beforeAll, afterAll, beforeEach, afterEach } from 'vitest'
-import type { Browser, Frame, Page } from 'playwright-core'
-import { fileURLToPath } from 'node:url'
-import { startStandIn, launchBrowser, openPhone, currentRoute, runtime, visiblePage, type StandIn, type Phone } from './harness'
+import { describe, it, expect } from 'vitest'
+import type { Page } from 'playwright-core'
+import { useJourney, chooseFile, currentRoute, fixture, runtime, visiblePage as screen, webFrame, type Phone } from './harness'
 import { fileOfUrl } from '../server/seed/files'
 import { findUser } from '../server/core/users'
 
-const fixture = (name: string) => fileURLToPath(new URL(`./fixtures/${name}`, import.meta.url))
-
-let standIn: StandIn
-let browser: Browser
+const { standIn, open } = useJourney({ resetEach: true })
 let phone: Phone | undefined
 
-beforeAll(async () => {
-  standIn = await startStandIn()
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-  await standIn?.close()
-})
-beforeEach(async () => {
-  await standIn.control('POST', '/__test/reset')
-})
-afterEach(async () => {
-  await phone?.context.close()
-  phone = undefined
-})
-
-const screen = (page: Page) => visiblePage(page)
 const toast = (page: Page) => page.locator('[data-test=toast] .toast__text').textContent({ timeout: 1000 }).catch(() => null)
 
 async function showTab(page: Page, path: string) {
@@ -39,8 +18,7 @@ async function showTab(page: Page, path: string) {
 
 /** Taps something that opens the image chooser and picks `file`. */
 async function choosePicture(page: Page, selector: string, file: string) {
-  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), screen(page).locator(selector).click()])
-  await chooser.setFiles(fixture(file))
+  await chooseFile(page, screen(page).locator(selector), fixture(file))
 }
 
 /** Picks 北京市 / 市辖区 / 朝阳区 and its first street in the region sheet. */
@@ -49,13 +27,6 @@ async function pickRegion(page: Page) {
   const street = screen(page).locator('.rw-item').first()
   await expect.poll(async () => (await street.textContent())?.trim()).not.toBe('朝阳区')
   await street.click()
-}
-
-async function webFrame(page: Page, part: string): Promise<Frame> {
-  await expect.poll(() => page.frames().some((f) => f.url().includes(part)), { timeout: 10000 }).toBe(true)
-  const frame = page.frames().find((f) => f.url().includes(part))!
-  await frame.waitForLoadState('load')
-  return frame
 }
 
 /** Size of a picture and the box of its drawn (non-transparent) pixels, read in the page. */
@@ -82,7 +53,7 @@ function inkOf(page: Page, src: string) {
 
 describe('real-name certification', () => {
   it('certifies an uncertified user with the card photos, a region and a signature; the prompt is then gone', async () => {
-    phone = await openPhone(browser, standIn, { userId: 3 })
+    phone = await open({ userId: 3 })
     const { page } = phone
     await showTab(page, 'pages/user-center/user-center')
     await expect.poll(() => screen(page).locator('[data-test=cert-prompt]').textContent()).toContain('未进行实名认证')
@@ -175,7 +146,7 @@ describe('real-name certification', () => {
 
 describe('profile', () => {
   it('shows blanks as "---", opens password change, and edits the particulars with the SMS code', async () => {
-    phone = await openPhone(browser, standIn, { userId: 1 })
+    phone = await open({ userId: 1 })
     const { page } = phone
     await showTab(page, 'pages/user-center/user-center')
     await screen(page).locator('[data-test="menu-个人资料"]').click()
@@ -228,7 +199,7 @@ const socketSpy = `(() => {
 
 describe('sign-out', () => {
   it('asks first, then ends the session: the sign-in page shows and no socket carries a token', async () => {
-    phone = await openPhone(browser, standIn, { userId: 2, initScript: socketSpy })
+    phone = await open({ userId: 2, initScript: socketSpy })
     const { page } = phone
     const sockets = () => page.evaluate(() => (window as any).__sockets as Array<{ url: string; closed: boolean }>)
     await showTab(page, 'pages/user-center/user-center')
@@ -265,7 +236,7 @@ describe('sign-out', () => {
 
 describe('web pages', () => {
   it('opens the help page from the sign-in page under the help base address', async () => {
-    phone = await openPhone(browser, standIn)
+    phone = await open()
     const { page } = phone
     await expect.poll(() => currentRoute(page)).toBe('pages/user-center/login')
     await screen(page).locator('text=常见问题').click()
@@ -277,7 +248,7 @@ describe('web pages', () => {
 
   it('opens customer service with the encoded name and still shows it when the microphone is refused for good', async () => {
     const refusedMicrophone = `(() => { Object.defineProperty(navigator, 'permissions', { value: { query: async () => ({ state: 'denied' }) } }) })()`
-    phone = await openPhone(browser, standIn, { userId: 1, initScript: refusedMicrophone })
+    phone = await open({ userId: 1, initScript: refusedMicrophone })
     const { page } = phone
     await showTab(page, 'pages/user-center/user-center')
     await screen(page).locator('[data-test="menu-我的客服"]').click()

@@ -1,23 +1,15 @@
-import { describe, it, expect, beforeAll, afterAll } from 'vitest'
-import type { Browser } from 'playwright-core'
-import { startStandIn, launchBrowser, openPhone, currentRoute, runtime, type StandIn, type Phone } from './harness'
+import { describe, it, expect, beforeAll } from 'vitest'
+import { useJourney, currentRoute, noAlerts, pageStack, runtime, type Phone } from './harness'
 
-let standIn: StandIn
-let browser: Browser
+const { open } = useJourney()
 let phone: Phone
 
 beforeAll(async () => {
-  standIn = await startStandIn()
-  browser = await launchBrowser()
   // The seeded alerts are already dismissed on this phone, so nothing covers the tab bar.
-  phone = await openPhone(browser, standIn, { userId: 1, storage: { sysAlertMessages: [7501, 7502, 7503, 7504] } })
-})
-afterAll(async () => {
-  await browser?.close()
-  await standIn?.close()
+  phone = await open({ userId: 1, storage: noAlerts })
 })
 
-const stack = () => phone.page.evaluate(() => (window as any).__tillora.getCurrentPages().map((p: any) => p.route))
+const stack = () => pageStack(phone.page)
 const title = () => phone.page.locator('.page-host:visible .title-bar__title').textContent()
 
 describe('page runtime in the browser', () => {

@@ -1,22 +1,14 @@
 // The message socket in the browser: frames reach the store, the socket re-dials after the back
 // end restarts, stays down after `nclose`, and no console line carries the token.
-import { describe, it, expect, beforeAll, afterAll } from 'vitest'
-import type { Browser } from 'playwright-core'
-import { startStandIn, launchBrowser, openPhone, type StandIn, type Phone } from './harness'
+import { describe, it, expect, beforeAll } from 'vitest'
+import { useJourney, type Phone } from './harness'
 import { connectionCount } from '../server/core/socketHub'
 
-let standIn: StandIn
-let browser: Browser
+const { standIn, open } = useJourney()
 let phone: Phone
 
 beforeAll(async () => {
-  standIn = await startStandIn()
-  browser = await launchBrowser()
-  phone = await openPhone(browser, standIn, { userId: 1 })
-})
-afterAll(async () => {
-  await browser?.close()
-  await standIn?.close()
+  phone = await open({ userId: 1 })
 })
 
 // The store as every component reaches it ($store of the mounted root); nothing extra is exposed.

@@ -1,27 +1,14 @@
-import { describe, it, expect, beforeAll, afterAll } from 'vitest'
-import type { Browser, Frame } from 'playwright-core'
-import { startStandIn, launchBrowser, openPhone, currentRoute, runtime, visiblePage, type StandIn, type Phone } from './harness'
+import { describe, it, expect, beforeAll } from 'vitest'
+import { useJourney, currentRoute, runtime, visiblePage, webFrame as frameOf, type Phone } from './harness'
 
-let standIn: StandIn
-let browser: Browser
+const { open } = useJourney()
 let phone: Phone
 
 beforeAll(async () => {
-  standIn = await startStandIn()
-  browser = await launchBrowser()
-  phone = await openPhone(browser, standIn, { userId: 1, initScript: fakeWakeLock })
-})
-afterAll(async () => {
-  await browser?.close()
-  await standIn?.close()
+  phone = await open({ userId: 1, initScript: fakeWakeLock })
 })
 
-async function webFrame(pathPart: string): Promise<Frame> {
-  await expect.poll(() => phone.page.frames().some((f) => f.url().includes(pathPart)), { timeout: 10000 }).toBe(true)
-  const frame = phone.page.frames().find((f) => f.url().includes(pathPart))!
-  await frame.waitForLoadState('load')
-  return frame
-}
+const webFrame = (pathPart: string) => frameOf(phone.page, pathPart)
 
 const history = () => phone.page.evaluate(() => {
   const user = JSON.parse(localStorage.getItem('tillora:userInfo') ?? '{}').v

@@ -1,6 +1,7 @@
 // What the vehicle, facility and farm-tool areas share: the checks of a record form, the terminal and
 // identification-code registries, and any record seen through the vehicle detail.
 import { ReplyError } from '../core/reply'
+import { formatDateTime } from '../core/table'
 import type { Vehicle } from '../../src/contract/vehicle'
 import { categories, identifyCodes, makerName, terminals, type StoredCategory } from '../seed/dicts'
 import { facilities, farmTools, type StoredFacility, type StoredFarmTool } from '../seed/facilities'
@@ -46,6 +47,12 @@ export function ownerBlock(b: Input) {
   }
 }
 
+/** The server's own fields of a record the user has just added: submitted, unlocked, offline. */
+export function newMachine(userId: number) {
+  const now = formatDateTime()
+  return { userId, checkStatus: 0, createTime: now, updateTime: now, locking: 0, isOnline: 0, ownerType: '个人' }
+}
+
 /** The record, of any user, that carries a terminal now. */
 export function holderOfTerminal(drcId: string): StoredVehicle | StoredFacility | undefined {
   return vehicles().find((v) => v.drcId === drcId) ?? facilities().find((f) => f.drcId === drcId)
@@ -72,69 +79,68 @@ export function terminalToBind(b: Input, self: { drcId: string }) {
   return { drcId, drcMakerId: info.makerId, drcMakerName: info.makerName }
 }
 
-export const VEHICLE_FILTER: FilterMap = {
-  vehicleTypeId: ['vehicleTypeId', 'id'],
-  vehicleTypeCode: ['vehicleTypeCode', 'prefix'],
-  vehicleTypeName: ['vehicleTypeName', 'contains'],
+/** The category keys of a kind whose fields are `<prefix>Id`, `<prefix>Code` and `<prefix>Name`. */
+function categoryFilter(prefix: string): FilterMap {
+  return { [prefix + 'Id']: [prefix + 'Id', 'id'], [prefix + 'Code']: [prefix + 'Code', 'prefix'], [prefix + 'Name']: [prefix + 'Name', 'contains'] }
+}
+
+/** Keys every machine list knows: the brand, the owner block and its area. */
+const OWNER_FILTER: FilterMap = {
   brandName: ['brandName', 'contains'],
   owner: ['owner', 'contains'],
   createAreaCode: ['createAreaCode', 'prefix'],
   createAreaName: ['createAreaName', 'contains'],
+  idCard: ['idCard', 'exact'],
+}
+
+const TERMINAL_FILTER: FilterMap = {
   drcId: ['drcId', 'contains'],
   drcMakerId: ['drcMakerId', 'id'],
   drcMakerName: ['drcMakerName', 'contains'],
+}
+
+export const VEHICLE_FILTER: FilterMap = {
+  ...categoryFilter('vehicleType'),
+  ...OWNER_FILTER,
+  ...TERMINAL_FILTER,
   wholeVehicleNumber: ['wholeVehicleNumber', 'contains'],
   vehicleCard: ['vehicleCard', 'contains'],
-  idCard: ['idCard', 'exact'],
 }
 
 export const FACILITY_FILTER: FilterMap = {
-  facilityTypeId: ['facilityTypeId', 'id'],
-  facilityTypeCode: ['facilityTypeCode', 'prefix'],
-  facilityTypeName: ['facilityTypeName', 'contains'],
-  brandName: ['brandName', 'contains'],
-  owner: ['owner', 'contains'],
-  createAreaCode: ['createAreaCode', 'prefix'],
-  createAreaName: ['createAreaName', 'contains'],
-  drcId: ['drcId', 'contains'],
-  drcMakerId: ['drcMakerId', 'id'],
-  drcMakerName: ['drcMakerName', 'contains'],
+  ...categoryFilter('facilityType'),
+  ...OWNER_FILTER,
+  ...TERMINAL_FILTER,
   wholeFacilityNumber: ['wholeFacilityNumber', 'contains'],
-  idCard: ['idCard', 'exact'],
 }
 
+/** Some keys of the farm-tool list have a second name; its drcMaker keys name the identification code's supplier. */
 export const FARM_TOOL_FILTER: FilterMap = {
-  typeId: ['typeId', 'id'],
-  typeCode: ['typeCode', 'prefix'],
-  typeName: ['typeName', 'contains'],
+  ...categoryFilter('type'),
+  ...OWNER_FILTER,
   toolsBrand: ['brandName', 'contains'],
-  brandName: ['brandName', 'contains'],
   brandCode: ['brandCode', 'exact'],
   belongName: ['owner', 'contains'],
-  owner: ['owner', 'contains'],
-  createAreaCode: ['createAreaCode', 'prefix'],
-  createAreaName: ['createAreaName', 'contains'],
   toolsCode: ['identifyId', 'contains'],
   drcMakerId: ['identifyMakerId', 'id'],
   drcMakerName: ['identifyMakerName', 'contains'],
-  idCard: ['idCard', 'exact'],
 }
+
+/** The vehicle fields a facility or farm tool has no value for. */
+const NOT_A_VEHICLE = { vehicleCard: '', engineId: '', motTestStatus: 0, motTestTime: '' }
 
 /** A facility in the vehicle record's terms (the vehicle detail answers for every kind). */
 export function facilityAsVehicle(f: StoredFacility): Vehicle {
   return {
     ...withoutOwner(f),
+    ...NOT_A_VEHICLE,
     vehicleId: f.facilityId,
-    vehicleCard: '',
     wholeVehicleNumber: f.wholeFacilityNumber,
     vehicleTypeId: f.facilityTypeId,
     vehicleTypeCode: f.facilityTypeCode,
     vehicleTypeName: f.facilityTypeName,
     vehicleModuleId: f.facilityModuleId,
     vehicleModuleName: f.facilityModuleName,
-    engineId: '',
-    motTestStatus: 0,
-    motTestTime: '',
     kind: 2,
   }
 }
@@ -142,21 +148,18 @@ export function facilityAsVehicle(f: StoredFacility): Vehicle {
 export function farmToolAsVehicle(t: StoredFarmTool): Vehicle {
   return {
     ...withoutOwner(t),
+    ...NOT_A_VEHICLE,
     vehicleId: t.toolsId,
-    vehicleCard: '',
     wholeVehicleNumber: t.identifyId,
     vehicleTypeId: t.typeId,
     vehicleTypeCode: t.typeCode,
     vehicleTypeName: t.typeName,
     vehicleModuleId: t.moduleId,
     vehicleModuleName: t.moduleName,
-    engineId: '',
     drcId: t.identifyId,
     drcMakerId: t.identifyMakerId,
     drcMakerName: t.identifyMakerName,
     lastAddress: '',
-    motTestStatus: 0,
-    motTestTime: '',
     kind: 3,
   }
 }

@@ -1,7 +1,7 @@
 // Small helpers the record areas of the stand-in share: reading request input, ownership checks,
 // list filters by the app's search-filter keys, and sorting.
 import type { FastifyRequest } from 'fastify'
-import { ReplyError } from '../core/reply'
+import { ReplyError, tablePage } from '../core/reply'
 
 export type Input = Record<string, unknown>
 
@@ -45,6 +45,12 @@ export function ownRecord<T extends { userId: number }>(record: T | undefined, u
   if (!record) throw new ReplyError(404, `${what}不存在`)
   if (record.userId !== userId) throw new ReplyError(403, `无权操作他人的${what}`)
   return record
+}
+
+/** The record of the signed-in user whose `key` is the id (see ownRecord). */
+export function ownById<T extends { userId: number }>(rows: T[], key: keyof T, id: unknown, userId: number, what: string): T {
+  const wanted = idOf(id)
+  return ownRecord(wanted === undefined ? undefined : rows.find((r) => r[key] === wanted), userId, what)
 }
 
 export type WithoutOwner<T> = { [K in keyof T as K extends 'userId' ? never : K]: T[K] }
@@ -92,6 +98,11 @@ export function meetsFilter(record: Record<string, unknown>, filter: Input, map:
 export function byCreateTime<T extends { createTime?: string }>(rows: T[], query: Input = {}): T[] {
   const asc = String(query.isAsc ?? '').toLowerCase() === 'asc'
   return [...rows].sort((a, b) => (asc ? 1 : -1) * String(a.createTime ?? '').localeCompare(String(b.createTime ?? '')))
+}
+
+/** The page a list query asks for: newest first (unless "asc"), without the owning account. */
+export function recordPage<T extends { userId: number; createTime?: string }>(rows: T[], query: Input, pageSize: unknown = query.pageSize) {
+  return tablePage(byCreateTime(rows, query).map(withoutOwner), query.pageNum, pageSize)
 }
 
 /** A mainland mobile number. */

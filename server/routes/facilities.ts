@@ -2,11 +2,11 @@
 // facilities and of identification codes to farm tools.
 import type { FastifyInstance } from 'fastify'
 import type { IdentifyCodeInfo } from '../../src/contract/farmTool'
-import { ok, ReplyError, tablePage } from '../core/reply'
+import { ok, ReplyError } from '../core/reply'
 import { formatDateTime, nextId } from '../core/table'
 import { requireUser } from '../core/users'
-import { bodyOf, byCreateTime, idOf, meetsFilter, ownRecord, paramOf, queryOf, required, text, withoutOwner, type Input } from '../lib/records'
-import { dictId, FACILITY_FILTER, FARM_TOOL_FILTER, identifyInfo, leafCategory, ownerBlock, receiptOf, terminalToBind } from '../lib/machines'
+import { bodyOf, byCreateTime, meetsFilter, ownById, paramOf, queryOf, recordPage, required, text, withoutOwner, type FilterMap, type Input } from '../lib/records'
+import { dictId, FACILITY_FILTER, FARM_TOOL_FILTER, identifyInfo, leafCategory, newMachine, ownerBlock, receiptOf, terminalToBind } from '../lib/machines'
 import { MAKER_TYPE } from '../seed/dicts'
 import { facilities, farmTools, type StoredFacility, type StoredFarmTool } from '../seed/facilities'
 
@@ -46,71 +46,81 @@ function farmToolForm(b: Input) {
   }
 }
 
-function ownFacility(userId: number, id: unknown): StoredFacility {
-  const facilityId = idOf(id)
-  return ownRecord(facilityId === undefined ? undefined : facilities().find((f) => f.facilityId === facilityId), userId, '设施')
+/** One kind of machine record kept in a registry of its own. */
+interface Registry<T extends { userId: number; createTime?: string }> {
+  /** The area of the addresses: /foundation/<area>/... */
+  area: string
+  /** The id field; the path variable has its name. */
+  key: keyof T & string
+  /** The record's name in messages. */
+  what: string
+  rows: () => T[]
+  filter: FilterMap
+  /** The fields the form writes. */
+  form: (b: Input) => Partial<T>
+  /** A record the user adds with the form. */
+  create: (b: Input, userId: number) => T
 }
 
-function ownFarmTool(userId: number, id: unknown): StoredFarmTool {
-  const toolsId = idOf(id)
-  return ownRecord(toolsId === undefined ? undefined : farmTools().find((t) => t.toolsId === toolsId), userId, '农具')
+/**
+ * The routes both registries answer alike: the page and the binding list, one record, insert, update
+ * and delete. Yields the look-up of the user's own record, for the routes of the kind.
+ */
+function registryRoutes<T extends { userId: number; createTime?: string }>(app: FastifyInstance, r: Registry<T>) {
+  const base = '/foundation/' + r.area
+  const own = (userId: number, id: unknown): T => ownById(r.rows(), r.key, id, userId, r.what)
+
+  app.get(base + '/select/page', async (req) => {
+    const user = requireUser(req)
+    const q = queryOf(req)
+    return ok(recordPage(r.rows().filter((x) => x.userId === user.userId && meetsFilter(x, q, r.filter)), q))
+  })
+
+  app.get(`${base}/select/one/:${r.key}`, async (req) => {
+    const user = requireUser(req)
+    return ok(withoutOwner(own(user.userId, paramOf(req, r.key))))
+  })
+
+  app.post(base + '/insert', async (req) => {
+    const user = requireUser(req)
+    r.rows().push(r.create(bodyOf(req), user.userId))
+    return ok(undefined, '新增成功')
+  })
+
+  app.put(`${base}/update/:${r.key}`, async (req) => {
+    const user = requireUser(req)
+    const record = own(user.userId, paramOf(req, r.key))
+    Object.assign(record, r.form(bodyOf(req)), { updateTime: formatDateTime() })
+    return ok(undefined, '修改成功')
+  })
+
+  app.delete(`${base}/delete-one/:${r.key}`, async (req) => {
+    const user = requireUser(req)
+    const record = own(user.userId, paramOf(req, r.key))
+    r.rows().splice(r.rows().indexOf(record), 1)
+    return ok(undefined, '删除成功')
+  })
+
+  app.post(base + '/select/list/by-bind', async (req) => {
+    const user = requireUser(req)
+    const b = bodyOf(req)
+    return ok(byCreateTime(r.rows().filter((x) => x.userId === user.userId && meetsFilter(x, b, r.filter))).map(withoutOwner))
+  })
+
+  return own
 }
 
 export default async function (app: FastifyInstance) {
   // --- Facilities -----------------------------------------------------------------------------
 
-  app.get('/foundation/facility/select/page', async (req) => {
-    const user = requireUser(req)
-    const q = queryOf(req)
-    const rows = facilities().filter((f) => f.userId === user.userId && meetsFilter(f, q, FACILITY_FILTER))
-    return ok(tablePage(byCreateTime(rows, q).map(withoutOwner), q.pageNum, q.pageSize))
-  })
-
-  app.get('/foundation/facility/select/one/:facilityId', async (req) => {
-    const user = requireUser(req)
-    return ok(withoutOwner(ownFacility(user.userId, paramOf(req, 'facilityId'))))
-  })
-
-  app.post('/foundation/facility/insert', async (req) => {
-    const user = requireUser(req)
-    const now = formatDateTime()
-    facilities().push({
-      ...facilityForm(bodyOf(req)),
-      facilityId: nextId(),
-      userId: user.userId,
-      checkStatus: 0,
-      createTime: now,
-      updateTime: now,
-      locking: 0,
-      isOnline: 0,
-      ownerType: '个人',
-      lastAddress: '',
-      drcId: '',
-      drcMakerId: '',
-      drcMakerName: '',
-      kind: 2,
-    })
-    return ok(undefined, '新增成功')
-  })
-
-  app.put('/foundation/facility/update/:facilityId', async (req) => {
-    const user = requireUser(req)
-    const facility = ownFacility(user.userId, paramOf(req, 'facilityId'))
-    Object.assign(facility, facilityForm(bodyOf(req)), { updateTime: formatDateTime() })
-    return ok(undefined, '修改成功')
-  })
-
-  app.delete('/foundation/facility/delete-one/:facilityId', async (req) => {
-    const user = requireUser(req)
-    const facility = ownFacility(user.userId, paramOf(req, 'facilityId'))
-    facilities().splice(facilities().indexOf(facility), 1)
-    return ok(undefined, '删除成功')
-  })
-
-  app.post('/foundation/facility/select/list/by-bind', async (req) => {
-    const user = requireUser(req)
-    const b = bodyOf(req)
-    return ok(byCreateTime(facilities().filter((f) => f.userId === user.userId && meetsFilter(f, b, FACILITY_FILTER))).map(withoutOwner))
+  const ownFacility = registryRoutes<StoredFacility>(app, {
+    area: 'facility',
+    key: 'facilityId',
+    what: '设施',
+    rows: facilities,
+    filter: FACILITY_FILTER,
+    form: facilityForm,
+    create: (b, userId) => ({ ...facilityForm(b), facilityId: nextId(), ...newMachine(userId), lastAddress: '', drcId: '', drcMakerId: '', drcMakerName: '', kind: 2 }),
   })
 
   app.put('/foundation/facility/bundling/:facilityId', async (req) => {
@@ -122,57 +132,14 @@ export default async function (app: FastifyInstance) {
 
   // --- Farm tools -----------------------------------------------------------------------------
 
-  app.get('/foundation/farmtools/select/page', async (req) => {
-    const user = requireUser(req)
-    const q = queryOf(req)
-    const rows = farmTools().filter((t) => t.userId === user.userId && meetsFilter(t, q, FARM_TOOL_FILTER))
-    return ok(tablePage(byCreateTime(rows, q).map(withoutOwner), q.pageNum, q.pageSize))
-  })
-
-  app.get('/foundation/farmtools/select/one/:toolsId', async (req) => {
-    const user = requireUser(req)
-    return ok(withoutOwner(ownFarmTool(user.userId, paramOf(req, 'toolsId'))))
-  })
-
-  app.post('/foundation/farmtools/insert', async (req) => {
-    const user = requireUser(req)
-    const now = formatDateTime()
-    farmTools().push({
-      ...farmToolForm(bodyOf(req)),
-      toolsId: nextId(),
-      userId: user.userId,
-      checkStatus: 0,
-      createTime: now,
-      updateTime: now,
-      locking: 0,
-      isOnline: 0,
-      ownerType: '个人',
-      identifyId: '',
-      identifyMakerId: '',
-      identifyMakerName: '',
-      kind: 3,
-    })
-    return ok(undefined, '新增成功')
-  })
-
-  app.put('/foundation/farmtools/update/:toolsId', async (req) => {
-    const user = requireUser(req)
-    const tool = ownFarmTool(user.userId, paramOf(req, 'toolsId'))
-    Object.assign(tool, farmToolForm(bodyOf(req)), { updateTime: formatDateTime() })
-    return ok(undefined, '修改成功')
-  })
-
-  app.delete('/foundation/farmtools/delete-one/:toolsId', async (req) => {
-    const user = requireUser(req)
-    const tool = ownFarmTool(user.userId, paramOf(req, 'toolsId'))
-    farmTools().splice(farmTools().indexOf(tool), 1)
-    return ok(undefined, '删除成功')
-  })
-
-  app.post('/foundation/farmtools/select/list/by-bind', async (req) => {
-    const user = requireUser(req)
-    const b = bodyOf(req)
-    return ok(byCreateTime(farmTools().filter((t) => t.userId === user.userId && meetsFilter(t, b, FARM_TOOL_FILTER))).map(withoutOwner))
+  const ownFarmTool = registryRoutes<StoredFarmTool>(app, {
+    area: 'farmtools',
+    key: 'toolsId',
+    what: '农具',
+    rows: farmTools,
+    filter: FARM_TOOL_FILTER,
+    form: farmToolForm,
+    create: (b, userId) => ({ ...farmToolForm(b), toolsId: nextId(), ...newMachine(userId), identifyId: '', identifyMakerId: '', identifyMakerName: '', kind: 3 }),
   })
 
   app.get('/foundation/vurnToolsIdentify/select/one/:identifyId', async (req) => {

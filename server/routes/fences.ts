@@ -1,9 +1,9 @@
 // Geofences: named polygons assigned to one or more of the owner's vehicle teams.
 import type { FastifyInstance } from 'fastify'
-import { ok, ReplyError, tablePage } from '../core/reply'
+import { ok, ReplyError } from '../core/reply'
 import { formatDateTime, nextId } from '../core/table'
 import { requireUser } from '../core/users'
-import { bodyOf, byCreateTime, idOf, ownRecord, paramOf, queryOf, required, text, withoutOwner, type Input } from '../lib/records'
+import { bodyOf, ownById, paramOf, queryOf, recordPage, required, text, type Input } from '../lib/records'
 import { fences, teams, type StoredFence } from '../seed/vehicles'
 
 const BAD_OUTLINE = '围栏范围不正确，请重新绘制'
@@ -35,16 +35,13 @@ function fenceForm(userId: number, b: Input) {
   }
 }
 
-function ownFence(userId: number, id: unknown): StoredFence {
-  const fenceId = idOf(id)
-  return ownRecord(fenceId === undefined ? undefined : fences().find((f) => f.fenceId === fenceId), userId, '围栏')
-}
+const ownFence = (userId: number, id: unknown): StoredFence => ownById(fences(), 'fenceId', id, userId, '围栏')
 
 export default async function (app: FastifyInstance) {
   app.get('/foundation/fence/select/page', async (req) => {
     const user = requireUser(req)
     const q = queryOf(req)
-    return ok(tablePage(byCreateTime(fences().filter((f) => f.userId === user.userId), q).map(withoutOwner), q.pageNum, q.pageSize))
+    return ok(recordPage(fences().filter((f) => f.userId === user.userId), q))
   })
 
   app.post('/foundation/fence/insert', async (req) => {

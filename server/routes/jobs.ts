@@ -3,20 +3,17 @@
 import type { FastifyInstance } from 'fastify'
 import type { Allowance } from '../../src/contract/allowance'
 import type { AllowanceApplication, JobDetailRow } from '../../src/contract/job'
-import { ok, ReplyError, tablePage } from '../core/reply'
+import { ok, ReplyError } from '../core/reply'
 import { formatDateTime, nextId } from '../core/table'
 import { requireUser } from '../core/users'
-import { bodyOf, byCreateTime, idOf, meetsFilter, ownRecord, paramOf, queryOf, text, withoutOwner, type Input } from '../lib/records'
+import { bodyOf, idOf, meetsFilter, ownById, paramOf, queryOf, recordPage, text, withoutOwner, type Input } from '../lib/records'
 import { FACILITY_FILTER, VEHICLE_FILTER } from '../lib/machines'
 import { allowanceCopies, allowances, isInForce, type AllowanceCopy, type StoredAllowance } from '../seed/allowances'
 import { facilities } from '../seed/facilities'
 import { applications, jobs, rateFor, type StoredApplication, type StoredJob } from '../seed/jobs'
 import { vehicles } from '../seed/vehicles'
 
-function ownJob(userId: number, id: unknown): StoredJob {
-  const jobId = idOf(id)
-  return ownRecord(jobId === undefined ? undefined : jobs().find((j) => j.jobId === jobId), userId, '作业记录')
-}
+const ownJob = (userId: number, id: unknown): StoredJob => ownById(jobs(), 'jobId', id, userId, '作业记录')
 
 /** A job meets the stored search filter through the fields of its machine. */
 function meetsMachineFilter(job: StoredJob, q: Input): boolean {
@@ -129,7 +126,7 @@ export default async function (app: FastifyInstance) {
     const kind = Number(q.kind) === 2 ? 2 : 1
     const jobType = text(q.jobType, 50)
     const rows = jobs().filter((j) => j.userId === user.userId && j.kind === kind && (!jobType || j.jobType === jobType) && meetsMachineFilter(j, q))
-    return ok(tablePage(byCreateTime(rows, q).map(withoutOwner), q.pageNum, q.pageSize))
+    return ok(recordPage(rows, q))
   })
 
   // Sent without a session by its client function; a user's jobs are not public, so it asks for one.

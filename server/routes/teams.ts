@@ -1,10 +1,10 @@
 // Vehicle teams: an owner's vehicles grouped under a name, a person in charge and a phone number.
 import type { FastifyInstance } from 'fastify'
 import type { VehicleTeam } from '../../src/contract/vehicle'
-import { ok, ReplyError, tablePage } from '../core/reply'
+import { ok, ReplyError } from '../core/reply'
 import { formatDateTime, nextId } from '../core/table'
 import { requireUser } from '../core/users'
-import { bodyOf, byCreateTime, idOf, ownRecord, paramOf, queryOf, required, text, withoutOwner, type Input } from '../lib/records'
+import { bodyOf, ownById, paramOf, queryOf, recordPage, required, text, withoutOwner, type Input } from '../lib/records'
 import { fences, teams, vehicles, type StoredTeam } from '../seed/vehicles'
 
 /** The members' whole-vehicle numbers, each one of the user's vehicles, in the order given. */
@@ -25,10 +25,7 @@ function teamForm(userId: number, b: Input, self?: StoredTeam) {
   return { motorcadeName, motorcadePrincipal, motorcadePrincipalPhone, wholeVehicleNumber: memberNumbers(userId, b.wholeVehicleNumber) }
 }
 
-function ownTeam(userId: number, id: unknown): StoredTeam {
-  const motorcadeId = idOf(id)
-  return ownRecord(motorcadeId === undefined ? undefined : teams().find((t) => t.motorcadeId === motorcadeId), userId, '车队')
-}
+const ownTeam = (userId: number, id: unknown): StoredTeam => ownById(teams(), 'motorcadeId', id, userId, '车队')
 
 export default async function (app: FastifyInstance) {
   app.get('/foundation/vehicleMotorcade/select/page', async (req) => {
@@ -38,7 +35,7 @@ export default async function (app: FastifyInstance) {
     const number = text(q.wholeVehicleNumber, 40)
     const rows = teams().filter((t) => t.userId === user.userId && (!name || t.motorcadeName.includes(name)) && (!number || t.wholeVehicleNumber.includes(number)))
     // The team picker loads the list as a dictionary, without a page size: then every team comes.
-    return ok(tablePage(byCreateTime(rows, q).map(withoutOwner), q.pageNum, q.pageSize ?? rows.length))
+    return ok(recordPage(rows, q, q.pageSize ?? rows.length))
   })
 
   app.get('/foundation/vehicleMotorcade/select/one/:motorcadeId', async (req) => {

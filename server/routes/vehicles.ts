@@ -5,8 +5,8 @@ import type { EngineState, TerminalInfo, Vehicle } from '../../src/contract/vehi
 import { ok, ReplyError, tablePage } from '../core/reply'
 import { formatDateTime, nextId } from '../core/table'
 import { requireUser } from '../core/users'
-import { bodyOf, byCreateTime, idOf, meetsFilter, ownRecord, paramOf, queryOf, required, text, withoutOwner, type Input } from '../lib/records'
-import { anyMachine, dictId, leafCategory, ownerBlock, receiptOf, terminalInfo, terminalToBind, VEHICLE_FILTER } from '../lib/machines'
+import { bodyOf, byCreateTime, idOf, meetsFilter, ownById, ownRecord, paramOf, queryOf, recordPage, required, text, withoutOwner, type Input } from '../lib/records'
+import { anyMachine, dictId, leafCategory, newMachine, ownerBlock, receiptOf, terminalInfo, terminalToBind, VEHICLE_FILTER } from '../lib/machines'
 import { categoryOf, MAKER_TYPE } from '../seed/dicts'
 import { quickJobs } from '../seed/quickJobs'
 import { repairs, teams, vehicles, type StoredVehicle } from '../seed/vehicles'
@@ -40,10 +40,7 @@ export function runningQuickJob(vehicleId: number) {
   return quickJobs().find((j) => j.vehicleId === vehicleId && !j.taskEndTime)
 }
 
-function ownVehicle(userId: number, id: unknown): StoredVehicle {
-  const vehicleId = idOf(id)
-  return ownRecord(vehicleId === undefined ? undefined : vehicles().find((v) => v.vehicleId === vehicleId), userId, '车辆')
-}
+const ownVehicle = (userId: number, id: unknown): StoredVehicle => ownById(vehicles(), 'vehicleId', id, userId, '车辆')
 
 /** The user's vehicles that meet a filter; `jobTypeCode` keeps those whose category can do that job type. */
 export function vehiclesOf(userId: number, filter: Input): StoredVehicle[] {
@@ -57,7 +54,7 @@ export default async function (app: FastifyInstance) {
   app.get('/foundation/vehicle/select/page', async (req) => {
     const user = requireUser(req)
     const q = queryOf(req)
-    return ok(tablePage(byCreateTime(vehiclesOf(user.userId, q), q).map(withoutOwner), q.pageNum, q.pageSize))
+    return ok(recordPage(vehiclesOf(user.userId, q), q))
   })
 
   app.get('/foundation/vehicle/select/one/:vehicleId', async (req) => {
@@ -71,21 +68,14 @@ export default async function (app: FastifyInstance) {
     const user = requireUser(req)
     const form = vehicleForm(bodyOf(req))
     checkUniqueNumber(form.wholeVehicleNumber)
-    const now = formatDateTime()
     vehicles().push({
       ...form,
       vehicleId: nextId(),
-      userId: user.userId,
-      checkStatus: 0,
+      ...newMachine(user.userId),
       drcId: '',
       drcMakerId: '',
       drcMakerName: '',
-      locking: 0,
-      isOnline: 0,
       lastAddress: '',
-      ownerType: '个人',
-      createTime: now,
-      updateTime: now,
       kind: 1,
       motTestStatus: 0,
       motTestTime: '',

@@ -3,8 +3,8 @@ import { defineTable } from '../core/table'
 import type { Facility } from '../../src/contract/facility'
 import type { FarmTool } from '../../src/contract/farmTool'
 import { identifyCodes, makerName } from './dicts'
-import { OWNER_BLOCKS, ago } from './owners'
-import { machineFields, terminalFields } from './vehicles'
+import { ago } from './owners'
+import { machineFields, seededState, terminalFields } from './vehicles'
 
 export interface StoredFacility extends Facility {
   facilityId: number
@@ -52,13 +52,7 @@ function facility(s: Seed): StoredFacility {
     brandCode: brand.brandCode,
     brandName: brand.brandName,
     wholeFacilityNumber: s.number ?? '',
-    ...OWNER_BLOCKS[s.userId],
-    receipt: '',
-    checkStatus: 0,
-    createTime: s.created,
-    updateTime: s.created,
-    locking: s.locked ? 1 : 0,
-    isOnline: s.online ? 1 : 0,
+    ...seededState(s),
     lastAddress: s.lastAddress ?? '',
     ...terminalFields(s.code),
     kind: 2,
@@ -84,13 +78,7 @@ function farmTool(s: Seed): StoredFarmTool {
     moduleName: model.modelName,
     brandCode: brand.brandCode,
     brandName: brand.brandName,
-    ...OWNER_BLOCKS[s.userId],
-    receipt: '',
-    checkStatus: 0,
-    createTime: s.created,
-    updateTime: s.created,
-    locking: s.locked ? 1 : 0,
-    isOnline: s.online ? 1 : 0,
+    ...seededState(s),
     ...identifyFields(s.code),
     kind: 3,
   }

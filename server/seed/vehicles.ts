@@ -38,6 +38,19 @@ export function machineFields(modelId: number) {
   return { model: m, brand: b, category: leaf }
 }
 
+/** The owner block and the state of a seeded record of any kind. */
+export function seededState(s: { userId: number; created: string; locked?: boolean; online?: boolean }) {
+  return {
+    ...OWNER_BLOCKS[s.userId],
+    receipt: '',
+    checkStatus: 0,
+    createTime: s.created,
+    updateTime: s.created,
+    locking: s.locked ? 1 : 0,
+    isOnline: s.online ? 1 : 0,
+  }
+}
+
 export function terminalFields(drcId: string | undefined) {
   const t = drcId ? terminals.find((x) => x.code === drcId) : undefined
   return t ? { drcId: t.code, drcMakerId: t.makerId, drcMakerName: makerName(t.makerId) } : { drcId: '', drcMakerId: '' as const, drcMakerName: '' }
@@ -60,15 +73,9 @@ function vehicle(s: VehicleSeed): StoredVehicle {
     vehicleModuleId: model.modelId,
     vehicleModuleName: model.modelName,
     engineId: s.engine,
-    ...OWNER_BLOCKS[s.userId],
-    receipt: '',
-    checkStatus: 0,
+    ...seededState(s),
     ...terminalFields(s.drcId),
-    locking: s.locked ? 1 : 0,
-    isOnline: s.online ? 1 : 0,
     lastAddress: s.lastAddress ?? '',
-    createTime: s.created,
-    updateTime: s.created,
     kind: 1,
     motTestStatus: s.motLapsed ? 1 : 0,
     motTestTime: s.created.slice(0, 10),

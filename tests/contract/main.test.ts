@@ -1,44 +1,26 @@
 // The main API client against the real stand-in: for every function, what goes out (method,
 // address with its encoded path segment, query, body, Authorization) and what the function yields.
-import { describe, it, expect, beforeAll, afterAll, beforeEach, vi } from 'vitest'
+import { describe, it, expect, beforeEach, vi } from 'vitest'
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../../server/app'
-import { DEMO_PASSWORD, issueToken } from '../../server/core/users'
+import { DEMO_PASSWORD } from '../../server/core/users'
 import { formatDateTime } from '../../server/core/table'
 import type { RecordedCall } from '../../server/core/testControl'
 import { SEED } from '../../server/seed/ids'
 import { storeImage } from '../../server/seed/files'
-import { install, instance, setBaseUrl } from '@/config/request'
 import { settings } from '@/config/settings'
-import { createAppStore } from '@/store'
 import { feedbackState } from '@/platform/feedback'
-import { setStorageSync } from '@/platform/storage'
 import * as router from '@/platform/router'
 import { findRoute } from '@/pages'
 import * as main from '@/api/main'
+import { AUTH, checkCase, control, envelope, prepare, signInAs, tokens, useContractServer, within, type Case, type UserId } from './contractHarness'
 
-type UserId = 1 | 2 | 3 | 4
-const AUTH = { custom: { auth: true } }
 const fixture = (name: string) => readFileSync(resolve(process.cwd(), 'e2e/fixtures', name))
 const PNG = fixture('idcard-emblem-demo.png')
 const PORTRAIT = fixture('idcard-portrait-demo.png')
 const picture = () => new Blob([PNG], { type: 'image/png' })
 
-let app: FastifyInstance
-let base = ''
-const tokens = {} as Record<UserId, string>
-
-async function control(method: 'GET' | 'POST' | 'DELETE', url: string): Promise<any> {
-  return (await app.inject({ method, url })).json()
-}
-
-/** A call made outside the client under test, to prepare a case; yields `data`. */
-async function prepare(userId: UserId | 0, method: 'GET' | 'POST' | 'PUT', url: string, payload?: object): Promise<any> {
-  const headers = userId ? { authorization: 'Bearer ' + tokens[userId] } : {}
-  return (await app.inject({ method, url: '/prod-api' + url, headers, payload })).json().data
-}
+useContractServer()
 
 /** Requests an SMS code the way the app would and reads it back through test control. */
 async function smsCode(userId: UserId | 0, url: string, phone: string): Promise<string> {
@@ -48,52 +30,6 @@ async function smsCode(userId: UserId | 0, url: string, phone: string): Promise<
 
 const upload = (userId: number, bytes = PNG) => storeImage(bytes, userId)!.url
 
-beforeAll(async () => {
-  // The page environment's FormData lacks the tag by which axios in Node recognises a form.
-  if (!(Symbol.toStringTag in FormData.prototype)) Object.defineProperty(FormData.prototype, Symbol.toStringTag, { value: 'FormData' })
-  app = await buildServer({ testControl: true, distDir: '/nonexistent' })
-  await app.listen({ port: 0, host: '127.0.0.1' })
-  const addr = app.server.address()
-  base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}/prod-api`
-  // Node's own transport: the page environment's XHR would apply browser origin rules.
-  instance.defaults.adapter = 'http'
-})
-afterAll(() => app.close())
-
-beforeEach(async () => {
-  await control('POST', '/__test/reset')
-  for (const id of [1, 2, 3, 4] as const) tokens[id] = issueToken(id)
-})
-
-function signInAs(userId: UserId): void {
-  setStorageSync('auth', 'Bearer ' + tokens[userId])
-  install({ $store: createAppStore() })
-  setBaseUrl(base)
-}
-
-/** Settles within 3 s or fails: a call that never completes is a failed case, not a hung run. */
-function within<T>(p: Promise<T>): Promise<T> {
-  return Promise.race([p, new Promise<T>((_, reject) => setTimeout(() => reject(new Error('the call never completed')), 3000))])
-}
-
-interface Case {
-  /** Begins with the function's name. */
-  name: string
-  user: UserId
-  setup?: () => Promise<any>
-  run: (prepared: any) => Promise<unknown>
-  method: 'GET' | 'POST' | 'PUT' | 'DELETE'
-  /** As it reaches the server (after "/prod-api"), path variables percent-encoded. */
-  path: string | ((prepared: any) => string)
-  /** The whole query; path variables must not appear in it. */
-  query?: Record<string, string> | ((prepared: any) => Record<string, string>)
-  /** The JSON body as the server received it; a function of the prepared value when it depends on it. */
-  body?: unknown
-  auth: boolean
-  yields: (value: any, prepared: any) => void
-}
-
-const envelope = (v: any) => expect(v).toMatchObject({ code: 200, msg: expect.any(String) })
 const rowsOf = (v: any) => {
   expect(typeof v.total).toBe('number')
   expect(Array.isArray(v.rows)).toBe(true)
@@ -889,21 +825,7 @@ const messageCases: Case[] = [
 const allCases = [...accountCases, ...profileCases, ...fileCases, ...systemCases, ...dictCases, ...vehicleCases, ...facilityCases, ...driverCases, ...businessCases, ...messageCases]
 
 describe('main client', () => {
-  it.each(allCases.map((c) => [c.name, c] as const))('%s', async (_name, c) => {
-    signInAs(c.user)
-    const prepared = c.setup ? await c.setup() : undefined
-    await control('DELETE', '/__test/calls')
-    const value = await within(c.run(prepared))
-    const calls = (await control('GET', '/__test/calls')) as RecordedCall[]
-    expect(calls).toHaveLength(1)
-    const [call] = calls
-    expect(call.method).toBe(c.method)
-    expect(call.path).toBe(typeof c.path === 'function' ? c.path(prepared) : c.path)
-    if (c.query) expect(call.query).toEqual(typeof c.query === 'function' ? c.query(prepared) : c.query)
-    if (c.body !== undefined) expect(call.body).toEqual(typeof c.body === 'function' ? c.body(prepared) : c.body)
-    expect(call.authorization).toBe(c.auth ? 'Bearer ' + tokens[c.user] : null)
-    c.yields(value, prepared)
-  })
+  it.each(allCases.map((c) => [c.name, c] as const))('%s', (_name, c) => checkCase(c))
 
   it('covers every function of the client', () => {
     expect(new Set(allCases.map((c) => c.name.split(' ')[0]))).toEqual(new Set(Object.keys(main)))

@@ -1,82 +1,20 @@
 // The task-centre and allowance clients against the real stand-in: for every function, what goes
 // out (method, address, query, body, Authorization) and the shape of what the function yields.
-import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../../server/app'
-import { issueToken } from '../../server/core/users'
-import type { RecordedCall } from '../../server/core/testControl'
-import { install, instance, setBaseUrl } from '@/config/request'
-import { createAppStore } from '@/store'
-import { setStorageSync } from '@/platform/storage'
+import { describe, it, expect } from 'vitest'
 import * as task from '@/api/taskCenter'
 import * as allowance from '@/api/allowance'
+import { AUTH, checkCase, envelope, prepare, useContractServer, type Case } from './contractHarness'
 
 const PNG =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAABgAAAAQCAIAAACDRijCAAAAKElEQVR4nGOYf+0DVRDDqEGEDdKbF04VxKDXHU4VREUXjXpt1GuUIwC4WkRvGmfSnQAAAABJRU5ErkJggg=='
-const AUTH = { custom: { auth: true } }
 
-let app: FastifyInstance
-let base = ''
-const tokens: Record<number, string> = {}
-
-async function control(method: 'GET' | 'POST' | 'DELETE', url: string): Promise<any> {
-  return (await app.inject({ method, url })).json()
-}
-
-/** A call of the stand-in made outside the client under test (to prepare a case). */
-async function prepare(userId: number, method: 'GET' | 'POST', url: string, payload?: object): Promise<any> {
-  const r = await app.inject({ method, url: '/prod-api' + url, headers: { authorization: 'Bearer ' + tokens[userId] }, payload })
-  return r.json().data
-}
-
-beforeAll(async () => {
-  // No built app: the page environment cannot resolve the server's default folder for it.
-  app = await buildServer({ testControl: true, distDir: '/nonexistent' })
-  await app.listen({ port: 0, host: '127.0.0.1' })
-  const addr = app.server.address()
-  base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}/prod-api`
-  // Node's own HTTP transport: the page environment's XHR would apply browser origin rules.
-  instance.defaults.adapter = 'http'
-})
-afterAll(() => app.close())
-
-beforeEach(async () => {
-  await control('POST', '/__test/reset')
-  tokens[1] = issueToken(1)
-  tokens[2] = issueToken(2)
-})
-
-function signInAs(userId: number): void {
-  setStorageSync('auth', 'Bearer ' + tokens[userId])
-  install({ $store: createAppStore() })
-  setBaseUrl(base)
-}
-
-/** Settles within 3 s or fails: a call that never completes is a failed case, not a hung run. */
-function within<T>(p: Promise<T>): Promise<T> {
-  return Promise.race([p, new Promise<T>((_, reject) => setTimeout(() => reject(new Error('the call never completed')), 3000))])
-}
-
-interface Case {
-  name: string
-  user: 1 | 2
-  setup?: () => Promise<unknown>
-  run: (prepared: any) => Promise<unknown>
-  method: 'GET' | 'POST'
-  path: string
-  query?: Record<string, string> | ((prepared: any) => Record<string, string>)
-  body?: unknown
-  auth: boolean
-  /** The value the function yields, checked by its key fields. */
-  yields: (value: any, prepared: any) => void
-}
+useContractServer()
 
 const list = (v: any) => {
   expect(Array.isArray(v.list)).toBe(true)
   expect(typeof v.hasNextPage).toBe('boolean')
   return v.list as any[]
 }
-const envelope = (v: any) => expect(v).toMatchObject({ code: 200, msg: expect.any(String) })
 
 const taskCases: Case[] = [
   {
@@ -461,21 +399,7 @@ describe.each([
   ['task-centre client', taskCases],
   ['allowance client', allowanceCases],
 ])('%s', (_client, cases) => {
-  it.each(cases.map((c) => [c.name, c] as const))('%s', async (_name, c) => {
-    signInAs(c.user)
-    const prepared = c.setup ? await c.setup() : undefined
-    await control('DELETE', '/__test/calls')
-    const value = await within(c.run(prepared))
-    const calls = (await control('GET', '/__test/calls')) as RecordedCall[]
-    expect(calls).toHaveLength(1)
-    const [call] = calls
-    expect(call.method).toBe(c.method)
-    expect(call.path).toBe(c.path)
-    if (c.query) expect(call.query).toEqual(typeof c.query === 'function' ? c.query(prepared) : c.query)
-    if (c.body !== undefined) expect(call.body).toEqual(c.body)
-    expect(call.authorization).toBe(c.auth ? 'Bearer ' + tokens[c.user] : null)
-    c.yields(value, prepared)
-  })
+  it.each(cases.map((c) => [c.name, c] as const))('%s', (_name, c) => checkCase(c))
 })
 
 it('covers every function of both clients', () => {
