@@ -108,8 +108,10 @@ describe('messages', () => {
     const withB = ownCooperation.list.find((c: any) => String(c.driverId) === '901')
     expect((await api(1, 'DELETE', `/fernak/taskcenterCooperativeDriver/delete-one/${withB.id}`, { id: withB.id })).code).toBe(200)
     expect((await api(1, 'GET', '/fernak/taskcenterCooperativeDriver/addTaskcenterCooperativeDriver/110101199002020039')).code).toBe(200)
+    // His first invitation (agreed long ago) reads the same: the new one is the card still to answer.
     const invitation = visiblePage(b.page).locator('[data-test=notice-card]').last()
-    await poll(() => invitation.textContent()).toContain('合作邀请：王建国邀请您成为合作机手')
+    await poll(() => invitation.locator('[data-test=notice-agree]').count()).toBe(1)
+    expect(await invitation.textContent()).toContain('合作邀请：王建国邀请您成为合作机手')
     await invitation.locator('[data-test=notice-agree]').click()
     await poll(() => invitation.locator('[data-test=notice-state]').textContent()).toBe('已同意')
     const after = (await api(1, 'POST', '/fernak/taskcenterCooperativeDriver/select/list/by-model', { pageNum: 1, pageSize: 13 })).data
@@ -165,6 +167,27 @@ describe('messages', () => {
     expect(await orders()).toHaveLength(45)
   })
 
+  it('asks a failed first history page again only when the user pulls down', async () => {
+    const b = await phoneOf(2)
+    await openTab(b.page)
+    await standIn.control('POST', '/__test/fault', { path: '/message/chat-msg/select/page', code: 601, msg: '查询失败' })
+    await openChat(b.page, '王建国')
+    await poll(() => b.page.locator('[data-test=toast]').textContent()).toContain('查询失败')
+    // Two frames after the failure landed: a retry of its own would have gone out by now.
+    await b.page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+    expect(await calls('/message/chat-msg/select/page')).toHaveLength(1)
+    expect(await visiblePage(b.page).locator('[data-test=chat-message]').count()).toBe(0)
+
+    await visiblePage(b.page).locator('[data-test=chat-area]').evaluate((el) => {
+      const touch = (y: number) => [new Touch({ identifier: 1, target: el, clientY: y, clientX: 100 })]
+      el.dispatchEvent(new TouchEvent('touchstart', { touches: touch(200), bubbles: true }))
+      el.dispatchEvent(new TouchEvent('touchmove', { touches: touch(300), bubbles: true }))
+      el.dispatchEvent(new TouchEvent('touchend', { touches: [], bubbles: true }))
+    })
+    await poll(async () => (await calls('/message/chat-msg/select/page')).map((c) => c.query.pageNum)).toEqual(['1', '1'])
+    await poll(() => visiblePage(b.page).locator('[data-test=chat-message]').last().getAttribute('data-order')).toBe('45')
+  })
+
   it('shows an announcement whose body carries a script and an onerror attribute without running either', async () => {
     const b = await phoneOf(2)
     const dialogs: string[] = []
@@ -181,7 +204,12 @@ describe('messages', () => {
     await poll(() => currentRoute(b.page)).toBe('pages/message/message-system-detail')
     const body = visiblePage(b.page).locator('[data-test=announcement-body]')
     await poll(() => body.textContent()).toContain('请勿向任何人透露验证码')
-    await b.page.waitForTimeout(500)
+    // Let every picture of the body finish (an onerror would have run then), and two frames pass.
+    await body.evaluate(async (el) => {
+      const pending = [...el.querySelectorAll('img')].filter((img) => !img.complete)
+      await Promise.all(pending.map((img) => new Promise((r) => ['load', 'error'].forEach((t) => img.addEventListener(t, r, { once: true })))))
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
+    })
     expect(await b.page.evaluate(() => (window as any).__xss)).toBeUndefined()
     expect(await body.locator('script').count()).toBe(0)
     expect(await body.evaluate((el) => [...el.querySelectorAll('*')].flatMap((n) => n.getAttributeNames()).filter((a) => a.startsWith('on')))).toEqual([])

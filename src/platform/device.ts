@@ -1,6 +1,7 @@
 // Device facilities: system info, network, clipboard, screen, app identity, downloads, files.
 // Each facility is a plain function; tests replace them through `deviceFakes`.
-import { appConfig } from '@/pages'
+import { appConfig, tabBar } from '@/pages'
+import { currentPage } from './router'
 
 export interface SystemInfo {
   platform: 'android' | 'ios'
@@ -16,25 +17,37 @@ export interface SystemInfo {
   px100rpx: number
 }
 
+/** Height of the runtime's title bar (pages with custom navigation have none). */
+export const TITLE_BAR_HEIGHT = 44
+
 /** Width of the app column: the phone's width, at most 540 px on a desktop browser. */
 export function columnWidth(): number {
   return Math.min(window.innerWidth || 375, 540)
 }
 
+/**
+ * Metrics as the page on screen sees them: `safeArea` is the part of the screen below the
+ * runtime's title bar (its top is the bar's height, 0 on custom-navigation pages), so a page that
+ * sizes a list from `safeArea.height` fits under its title bar; `windowHeight` also leaves out the
+ * tab bar on tab pages.
+ */
 export function getSystemInfoSync(): SystemInfo {
   const w = columnWidth()
   const h = window.innerHeight || 667
   const ios = /iphone|ipad|ipod/i.test(navigator.userAgent)
+  const route = currentPage()?.route
+  const top = route && !route.customNavigation ? TITLE_BAR_HEIGHT : 0
+  const tabs = route?.tab ? tabBar.height : 0
   return {
     platform: ios ? 'ios' : 'android',
     osName: ios ? 'ios' : 'android',
     windowWidth: w,
-    windowHeight: h,
+    windowHeight: h - top - tabs,
     screenWidth: w,
     screenHeight: h,
     pixelRatio: window.devicePixelRatio || 1,
     statusBarHeight: 0,
-    safeArea: { top: 0, bottom: h, left: 0, right: w, width: w, height: h },
+    safeArea: { top, bottom: h, left: 0, right: w, width: w, height: h - top },
     px100rpx: (w / 750) * 100,
   }
 }

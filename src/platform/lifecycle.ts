@@ -11,6 +11,7 @@ export interface PageContext {
   hooks: Record<string, Hook[]>
   disposers: Array<() => void>
   started: boolean
+  disposed?: boolean
 }
 
 export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page')
@@ -47,6 +48,11 @@ function run(ctx: PageContext, name: string, arg?: unknown): boolean {
 export function createPageContext(entry: PageEntry): PageContext {
   const ctx: PageContext = { entry, hooks: {}, disposers: [], started: false }
   entry.hooks.fire = (name, arg) => {
+    if (ctx.disposed) return false
+    if (name === 'unload') {
+      disposePageContext(ctx)
+      return true
+    }
     if (name === 'pullDownRefresh' && !entry.route.pullDownRefresh) return false
     if (name === 'navigationBarButtonTap' && !entry.route.button) return false
     return run(ctx, name, arg)
@@ -54,8 +60,10 @@ export function createPageContext(entry: PageEntry): PageContext {
   return ctx
 }
 
-/** Called by the page host when the page leaves the stack. */
+/** Ends the page: unload hooks, then its timers and listeners. Runs once, whoever calls first. */
 export function disposePageContext(ctx: PageContext): void {
+  if (ctx.disposed) return
+  ctx.disposed = true
   run(ctx, 'unload')
   for (const d of ctx.disposers.splice(0)) d()
 }

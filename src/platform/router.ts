@@ -1,6 +1,6 @@
 // The live page stack. Pages under the top stay alive (hidden, state kept); tab pages, once
 // shown, live until a relaunch. Every open is checked against the route table.
-import { reactive, markRaw } from 'vue'
+import { reactive, markRaw, watch } from 'vue'
 import { findRoute, tabBar, type RouteRecord } from '@/pages'
 
 export type PageQuery = Record<string, string>
@@ -18,7 +18,7 @@ export interface PageEntry {
 }
 
 export interface PageHooks {
-  fire(name: 'show' | 'hide' | 'pullDownRefresh' | 'reachBottom' | 'backPress' | 'navigationBarButtonTap', arg?: unknown): boolean
+  fire(name: 'show' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom' | 'backPress' | 'navigationBarButtonTap', arg?: unknown): boolean
 }
 
 export interface NavOptions {
@@ -129,6 +129,12 @@ function showTop() {
   currentPage()?.hooks.fire('show')
 }
 
+// Closing pages unload (top first) before the page they uncover is shown again, so a child's
+// unload work (a hand-over slot, a released lock) is done when its opener's show runs.
+function unloadAll(entries: PageEntry[]) {
+  for (const e of [...entries].reverse()) e.hooks.fire('unload')
+}
+
 /** Opens a page on top of the current one. Tab routes are refused (use switchTab). */
 export function navigateTo(opts: NavOptions): Promise<boolean> {
   const r = resolveFor(opts)
@@ -147,8 +153,9 @@ export function redirectTo(opts: NavOptions): Promise<boolean> {
   const top = currentPage()
   if (top?.route.tab) {
     // A tab page is never closed by a redirect: it is kept alive off the stack.
+    hideTop()
     routerState.tabs.push(routerState.stack.pop()!)
-  } else routerState.stack.pop()
+  } else unloadAll(routerState.stack.splice(-1))
   routerState.stack.push(makeEntry(r.route, r.query))
   return Promise.resolve(finish(opts))
 }
@@ -157,6 +164,7 @@ export function redirectTo(opts: NavOptions): Promise<boolean> {
 export function reLaunch(opts: NavOptions): Promise<boolean> {
   const r = resolveFor(opts)
   if ('error' in r) return Promise.resolve(finish(opts, 'reLaunch: ' + r.error))
+  unloadAll([...routerState.tabs, ...routerState.stack])
   routerState.tabs = []
   routerState.stack = [makeEntry(r.route, r.query)]
   return Promise.resolve(finish(opts))
@@ -172,6 +180,7 @@ export function switchTab(opts: NavOptions): Promise<boolean> {
   hideTop()
   const keptTabs = [...routerState.tabs, ...routerState.stack.filter((e) => e.route.tab)]
   const target = keptTabs.find((e) => e.route.path === r.route.path)
+  unloadAll(routerState.stack.filter((e) => !e.route.tab))
   routerState.tabs = keptTabs.filter((e) => e !== target)
   routerState.stack = [target ?? makeEntry(r.route, {})]
   if (target) showTop()
@@ -183,7 +192,7 @@ export function navigateBack(opts: { delta?: number; success?: () => void; compl
   const depth = routerState.stack.length
   if (depth <= 1) return Promise.resolve(finish({ url: '', ...opts }, 'navigateBack: no page to go back to'))
   const delta = Math.max(1, Math.floor(Number(opts.delta) || 1))
-  routerState.stack.splice(Math.max(1, depth - delta))
+  unloadAll(routerState.stack.splice(Math.max(1, depth - delta)))
   showTop()
   return Promise.resolve(finish({ url: '', ...opts }))
 }
@@ -203,6 +212,14 @@ export function setNavigationBarTitle(opts: { title: string }): void {
 export function installBrowserBack(): void {
   history.replaceState({ tillora: 0 }, '')
   history.pushState({ tillora: 1 }, '')
+  // A back pressed on the bottom page leaves the browser on the first entry; the next page opened
+  // needs an entry of its own again, or the following back would leave the app.
+  watch(
+    () => routerState.stack.length,
+    (n) => {
+      if (n > 1 && history.state?.tillora === 0) history.pushState({ tillora: 1 }, '')
+    },
+  )
   window.addEventListener('popstate', () => {
     const top = currentPage()
     if (routerState.stack.length <= 1) return
