@@ -45,6 +45,11 @@ describe('page runtime in the browser', () => {
     await expect.poll(stack).toEqual(['pages/home/home', 'pages/home/more-func'])
     await phone.page.click('.page-host:visible .title-bar__back')
     await expect.poll(stack).toEqual(['pages/home/home'])
+    // A back on the bottom page stays in the app; the next page opened is again one back away.
+    await phone.page.goBack()
+    await runtime(phone.page, 'navigateTo', { url: '/pages/home/more-func' })
+    await phone.page.goBack()
+    await expect.poll(stack).toEqual(['pages/home/home'])
     await runtime(phone.page, 'navigateTo', { url: '/pages/home/more-func' })
     await runtime(phone.page, 'reLaunch', { url: '/pages/user-center/regist' })
     expect(await stack()).toEqual(['pages/user-center/regist'])

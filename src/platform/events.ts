@@ -1,4 +1,4 @@
-// The app-wide event bus ($emit/$on/$off). Pages use `usePageEvent` so listeners go with the page.
+// The app-wide event bus ($emit/$on/$off). Pages listen through `usePage().on`, so listeners go with the page.
 
 type Listener = (...args: any[]) => void
 const listeners = new Map<string, Set<Listener>>()

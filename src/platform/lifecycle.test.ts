@@ -25,6 +25,18 @@ describe('page lifecycle', () => {
     expect(seen).toEqual(['load 7', 'show', 'ready', 'hide', 'show', 'unload'])
   })
 
+  it('unloads once when the router closes the page before its host goes, and hears nothing after', () => {
+    const seen: string[] = []
+    const { entry, unload } = mountPage('pages/home/more-func', () => {
+      onShow(() => seen.push('show'))
+      onUnload(() => seen.push('unload'))
+    })
+    entry.hooks.fire('unload')
+    entry.hooks.fire('show')
+    unload()
+    expect(seen).toEqual(['show', 'unload'])
+  })
+
   it.each([
     ['pages/message/chat', 'pullDownRefresh', true],
     ['pages/home/more-func', 'pullDownRefresh', false],

@@ -83,6 +83,30 @@ describe('page stack', () => {
     expect(routerState.tabs).toEqual([])
   })
 
+  it('closing pages unload, top first, before the page they uncover is shown again', async () => {
+    const seen: string[] = []
+    const watchPage = () => {
+      const e = routerState.stack[routerState.stack.length - 1]
+      e.hooks = { fire: (name) => (seen.push(`${name} ${e.route.path.split('/').pop()}`), false) }
+    }
+    watchPage()
+    await navigateTo({ url: '/pages/home/more-func' })
+    watchPage()
+    await navigateTo({ url: '/pages/home/news-ad' })
+    watchPage()
+    seen.length = 0
+    await navigateBack({ delta: 2 })
+    expect(seen).toEqual(['unload news-ad', 'unload more-func', 'show home'])
+    await navigateTo({ url: '/pages/home/more-func' })
+    watchPage()
+    seen.length = 0
+    await switchTab({ url: '/pages/home/home' })
+    expect(seen).toEqual(['hide more-func', 'unload more-func', 'show home'])
+    seen.length = 0
+    await redirectTo({ url: '/pages/home/news-ad' })
+    expect(seen).toEqual(['hide home'])
+  })
+
   it('an unknown route changes nothing and reports on the console', async () => {
     await navigateTo({ url: '/pages/unknown/page' })
     expect(stack()).toEqual(['pages/home/home'])

@@ -25,8 +25,8 @@ describe('storage', () => {
     expect(getStorageSync('k')).toBe('')
   })
 
-  it('reads a corrupted value as never written instead of throwing', () => {
-    localStorage.setItem('tillora:k', '{not json')
+  it.each([['{not json'], ['null'], ['5'], ['{"x":1}'], ['["v"]']])('reads the corrupted value %s as never written instead of throwing', (raw) => {
+    localStorage.setItem('tillora:k', raw)
     expect(getStorageSync('k')).toBe('')
   })
 })

@@ -8,7 +8,9 @@ export function getStorageSync<T = any>(key: string): T | '' {
   const raw = localStorage.getItem(PREFIX + key)
   if (raw === null) return ''
   try {
-    return (JSON.parse(raw) as { v: T }).v
+    const box: unknown = JSON.parse(raw)
+    // Anything not in our wrapped form (written by hand, cut short) reads as never written.
+    return box !== null && typeof box === 'object' && Object.prototype.hasOwnProperty.call(box, 'v') ? (box as { v: T }).v : ''
   } catch {
     return ''
   }
