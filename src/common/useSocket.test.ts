@@ -1,6 +1,7 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import { store } from '@/store'
-import { ReconnectingSocket, createSocket, socketAddress, socketOptions, type WebSocketFactory } from './useSocket'
+import { ReconnectingSocket, createSocket, socketAddress, socketOptions, SOCKET_CLOSED_EVENT, type WebSocketFactory } from './useSocket'
+import { $on, $off } from '@/platform/events'
 
 class FakeSocket {
   readyState = 0
@@ -199,6 +200,18 @@ describe('createSocket', () => {
       last().receive(bad)
       expect(store.state.lastChatMsg).toEqual(frames[2])
     }
+    ws.nclose()
+  })
+
+  it('tells the app each time the connection closes', () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    const heard = vi.fn()
+    $on(SOCKET_CLOSED_EVENT, heard)
+    const ws = createSocket('ws://h/message/socket?access_token=', factory)
+    last().open()
+    last().fail()
+    expect(heard).toHaveBeenCalledTimes(1)
+    $off(SOCKET_CLOSED_EVENT, heard)
     ws.nclose()
   })
 

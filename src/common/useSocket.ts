@@ -1,6 +1,7 @@
 // The app's one message socket: a WebSocket that re-dials on loss, hung on the store as `ws`.
 // Every incoming frame is committed as the last chat message; screens watch that slot.
 import { store, USER, CHAT } from '@/store'
+import { $emit } from '@/platform/events'
 import type { SocketFrame } from '@/contract/api'
 import type { ReconnectingSocket as SocketApi, ReconnectingSocketOptions, SocketEventInfo } from '@/contract/socket'
 
@@ -178,6 +179,9 @@ export function parseFrame(text: unknown): SocketFrame | null {
   }
 }
 
+/** Global event emitted whenever the message socket's connection closes. */
+export const SOCKET_CLOSED_EVENT = 'messageSocketClosed'
+
 /** The socket options of the app: debug output only, every frame committed to the store. */
 export function socketOptions(url: string): ReconnectingSocketOptions {
   return {
@@ -185,7 +189,11 @@ export function socketOptions(url: string): ReconnectingSocketOptions {
     maxInterValCount: 100000,
     interValTime: 2000,
     onOpen: (ev) => console.log('连接成功:' + JSON.stringify(ev)),
-    onClose: (ev) => console.log('关闭了连接' + JSON.stringify(ev)),
+    onClose: (ev) => {
+      console.log('关闭了连接' + JSON.stringify(ev))
+      // Receipts of sends still waiting will not come over a closed connection.
+      $emit(SOCKET_CLOSED_EVENT)
+    },
     onError: () => {},
     onReload: (count) => console.log('重载：' + count),
     onRdFinsh: (count) => console.log(count + '次重连已完成'),

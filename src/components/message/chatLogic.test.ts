@@ -99,4 +99,12 @@ describe('createSendQueue', () => {
       null,
     ])
   })
+
+  it('after a closed connection, pairs the next receipt with the next send, not with a lost one', () => {
+    const q = createSendQueue<string>()
+    q.sent('lost with the connection')
+    q.clear()
+    q.sent('after reconnecting')
+    expect(q.receipt(1)).toEqual({ record: 'after reconnecting', accepted: true })
+  })
 })

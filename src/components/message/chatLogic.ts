@@ -146,6 +146,10 @@ export function createSendQueue<T>() {
       const record = waiting.shift()
       return record === undefined ? null : { record, accepted: Number(status) === 1 }
     },
+    /** Forgets every waiting message (their receipts are lost with a closed connection). */
+    clear() {
+      waiting.length = 0
+    },
     get size() {
       return waiting.length
     },
