@@ -63,8 +63,9 @@ export async function loadSignedInUser(): Promise<boolean> {
  * Reloads the signed-in user's record and permissions; a reply without a user changes nothing.
  * A refused load never settles (the HTTP layer shows why) and the session keeps the old record.
  */
-export async function refreshSignedInUser(): Promise<void> {
-  const reply = (await getInfo({ custom: { auth: true, catch: false } })) as UserInfoReply | null
+export async function refreshSignedInUser(opts: { toast?: boolean } = {}): Promise<void> {
+  const custom = opts.toast === false ? { auth: true, catch: false, toast: false } : { auth: true, catch: false }
+  const reply = (await getInfo({ custom })) as UserInfoReply | null
   if (!reply?.user) return
   store.commit(USER.LOGIN, reply.user)
   store.commit(USER.PERMISSIONS, reply.permissions)
