@@ -1,0 +1,108 @@
+// The operations several task pages share: chat with a user, the track of a task, the place in
+// an external map, the favourite toggle, and the detail state the task details are built on.
+import { ref } from 'vue'
+import type { Id, WorkTask } from '@/contract/task'
+import { getChatSessionId } from '@/api/main'
+import { queryVehicleByTaskId, taskcenterCollection } from '@/api/taskCenter'
+import { navigateTo, openURL } from '@/platform'
+import { useAppStore, CHAT } from '@/store'
+import { throttle } from '@/utils/throttle'
+import { firstTerminalId } from './taskFields'
+
+/** Taps on a chat button within this time after an accepted one are ignored. */
+export const CHAT_THROTTLE_MS = 2500
+
+const given = (v: unknown): v is Id => (typeof v === 'number' || typeof v === 'string') && String(v).trim() !== ''
+
+/**
+ * A throttled "chat with this user": the first tap asks for the conversation at once, further taps
+ * within 2500 ms are ignored. The reply is handed to the chat page, which then opens. A refused
+ * request (the policy has shown its message) opens nothing. Make one per page, in setup.
+ */
+export function useChatWithUser(opts: { loading?: boolean } = {}): (receiveUserId: unknown) => void {
+  const store = useAppStore()
+  return throttle((receiveUserId: unknown) => {
+    if (!given(receiveUserId)) return
+    void getChatSessionId({ receiveUserId, custom: { auth: true, ...(opts.loading ? { loading: true } : {}) } }).then((session) => {
+      store.commit(CHAT.CHAT_USRE, session)
+      void navigateTo({ url: '/pages/message/chat' })
+    })
+  }, CHAT_THROTTLE_MS)
+}
+
+/** Opens the track of a task: at its first linked terminal, or the track page without a query when none is linked. */
+export function openTaskTrack(taskId: Id): void {
+  void queryVehicleByTaskId({ params: { taskId }, custom: { auth: true } }).then((reply) => {
+    const drcId = firstTerminalId(reply)
+    void navigateTo({ url: '/pages/vehicle-management/vehicle-path' + (drcId ? '?drcId=' + encodeURIComponent(drcId) : '') })
+  })
+}
+
+/**
+ * Opens the device's map application at a place, through a geo: address. The two parts come in
+ * stored order, which is latitude first for a picked point and longitude first for a plot: a part
+ * beyond ±90 can only be a longitude, so that one is taken as the longitude. Parts that are not
+ * coordinates open nothing.
+ */
+export function toMapAPP(first: unknown, second: unknown, name: unknown): boolean {
+  const a = Number(String(first ?? '').trim())
+  const b = Number(String(second ?? '').trim())
+  if (String(first ?? '').trim() === '' || String(second ?? '').trim() === '' || !Number.isFinite(a) || !Number.isFinite(b)) return false
+  const [lat, lng] = Math.abs(a) > 90 && Math.abs(b) <= 90 ? [b, a] : [a, b]
+  if (Math.abs(lat) > 90 || Math.abs(lng) > 180) return false
+  const label = String(name ?? '').trim()
+  openURL(`geo:${lat},${lng}?q=${lat},${lng}${label ? encodeURIComponent('(' + label + ')') : ''}`)
+  return true
+}
+
+/** The task's place in an external map; nothing when the task has no coordinate. */
+export function openTaskPlace(task: Pick<WorkTask, 'taskPlaceCoordinate' | 'taskPlace'> | null | undefined): void {
+  const coordinate = task?.taskPlaceCoordinate
+  if (typeof coordinate !== 'string' || !coordinate.trim()) return
+  const [first, second] = coordinate.split(',')
+  toMapAPP(first, second, task?.taskPlace)
+}
+
+/** Puts the task into the signed-in user's favourites or takes it out; settles only on success. */
+export function toggleFavourite(taskId: Id): Promise<unknown> {
+  return taskcenterCollection({ params: { taskId }, custom: { auth: true } })
+}
+
+/**
+ * The state of a task detail page: the task as last loaded (null until it arrives) and the
+ * controls every task detail has. `fetch` is the detail request of the page's side.
+ */
+export function useTaskDetail(fetch: (taskId: string) => Promise<WorkTask>, chat: { loading?: boolean } = {}) {
+  const task = ref<WorkTask | null>(null)
+  let taskId = ''
+  const chatWith = useChatWithUser(chat)
+
+  function load(id: string = taskId): void {
+    taskId = id
+    void fetch(taskId).then((t) => {
+      task.value = t && typeof t === 'object' ? t : null
+    })
+  }
+
+  return {
+    task,
+    load,
+    /** Heart: toggles the favourite, then loads the task again so the heart follows. */
+    toggleFavourite(): void {
+      const id = task.value?.id
+      if (given(id)) void toggleFavourite(id).then(() => load())
+    },
+    /** "在线沟通" with the publisher. */
+    chatWithPublisher(): void {
+      chatWith(task.value?.taskCreateBy)
+    },
+    /** The publisher's evaluations. */
+    openComments(): void {
+      const userId = task.value?.taskCreateBy
+      if (given(userId)) void navigateTo({ url: '/pages/task-center/evaluate-detail?userId=' + encodeURIComponent(String(userId)) })
+    },
+    openPlace(): void {
+      openTaskPlace(task.value)
+    },
+  }
+}

@@ -1,0 +1,52 @@
+// The task card's variants: which tag, time, picture and lines each task list shows.
+import type { WorkTask } from '@/contract/task'
+import { monthDay } from '@/components/home/homeFeed'
+import { QUOTING_TAG, tagOfStatus, type TaskTag } from './taskStatus'
+import { cardPicture, DEFAULT_TASK_PICTURE, shown } from './taskFields'
+
+export interface TaskCardVariant {
+  /** 'quoting': always "报价中"; 'status': the tag of `taskStatus` (none outside the table). */
+  tag: 'quoting' | 'status'
+  /** The time at the right of the second row. */
+  time: (task: CardTask) => string
+  /** 'first': the first of `taskImages`; 'default': always the default picture. */
+  picture: 'first' | 'default'
+  /** Between `taskPredictArea` and `taskUnit`. */
+  amountJoin: string
+  /** The place and start lines carry the labels "作业地点: " and "作业时间: ". */
+  labelled: boolean
+  /** A third line with a person icon and this text. */
+  person?: (task: CardTask) => string
+}
+
+/** A task row as the lists give it; some lists add members of their own. */
+export type CardTask = Partial<WorkTask> & Record<string, unknown>
+
+export const TASK_CARD_VARIANTS = {
+  /** The market: fixed tag, creation day "MM-DD", the task's own picture, labelled lines. */
+  market: { tag: 'quoting', time: (t) => monthDay(t.createTime), picture: 'first', amountJoin: '/', labelled: true },
+  /** Favourites: status tag, the whole creation time, always the default picture. */
+  favourite: { tag: 'status', time: (t) => shown(t.createTime), picture: 'default', amountJoin: '/', labelled: false },
+  /** The offered/undertaken list: the market's rows with the list's own `time` and `peplename`. */
+  offered: { tag: 'quoting', time: (t) => shown(t.time), picture: 'default', amountJoin: '/', labelled: false, person: (t) => shown(t.peplename) },
+  /** The publisher's and the contractor's lists: status tag, creation time, the task's own picture. */
+  personal: { tag: 'status', time: (t) => shown(t.createTime), picture: 'first', amountJoin: '', labelled: false },
+} satisfies Record<string, TaskCardVariant>
+
+export type TaskCardVariantName = keyof typeof TASK_CARD_VARIANTS
+
+/** What one card shows, from the task and its list's variant. */
+export function taskCardView(task: CardTask, variant: TaskCardVariant) {
+  const tag: TaskTag | null = variant.tag === 'quoting' ? QUOTING_TAG : tagOfStatus(task.taskStatus)
+  return {
+    title: shown(task.taskContactsPhone),
+    tag,
+    typeName: shown(task.taskTypeName),
+    amount: shown(task.taskPredictArea) + variant.amountJoin + shown(task.taskUnit),
+    time: variant.time(task),
+    picture: variant.picture === 'first' ? cardPicture(task.taskImages) : DEFAULT_TASK_PICTURE,
+    place: (variant.labelled ? '作业地点: ' : '') + shown(task.taskPlace),
+    start: (variant.labelled ? '作业时间: ' : '') + shown(task.taskStartDateTime),
+    person: variant.person ? variant.person(task) : null,
+  }
+}
