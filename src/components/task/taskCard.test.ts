@@ -1,0 +1,42 @@
+import { describe, it, expect } from 'vitest'
+import { TASK_CARD_VARIANTS, taskCardView, type CardTask } from './taskCard'
+import { DEFAULT_TASK_PICTURE } from './taskFields'
+
+const task = (over: CardTask = {}): CardTask => ({
+  taskContactsPhone: '13800000001',
+  taskStatus: 0,
+  taskTypeName: '深松作业',
+  taskPredictArea: '50',
+  taskUnit: '亩',
+  createTime: '2026-05-07 09:30:00',
+  taskImages: '/p/a.png,/p/b.png',
+  taskPlace: '河南省驻马店市',
+  taskStartDateTime: '2026-05-20 上午',
+  ...over,
+})
+
+describe('the task card', () => {
+  it('on the market always shows "报价中", the creation day and labelled lines', () => {
+    const v = taskCardView(task(), TASK_CARD_VARIANTS.market)
+    expect(v).toMatchObject({ title: '13800000001', amount: '50/亩', time: '05-07', picture: '/p/a.png', place: '作业地点: 河南省驻马店市', start: '作业时间: 2026-05-20 上午', person: null })
+    expect(v.tag?.label).toBe('报价中')
+  })
+
+  it('among favourites shows the real tag, the whole creation time and the default picture', () => {
+    const v = taskCardView(task(), TASK_CARD_VARIANTS.favourite)
+    expect(v).toMatchObject({ time: '2026-05-07 09:30:00', picture: DEFAULT_TASK_PICTURE, place: '河南省驻马店市', start: '2026-05-20 上午' })
+    expect(v.tag?.label).toBe('已撤销')
+    expect(taskCardView(task({ taskStatus: 9 as never }), TASK_CARD_VARIANTS.favourite).tag).toBeNull()
+  })
+
+  it('on the offered list reads `time` and `peplename`, empty when absent', () => {
+    expect(taskCardView(task({ time: '10:00', peplename: '张三' }), TASK_CARD_VARIANTS.offered)).toMatchObject({ time: '10:00', person: '张三' })
+    expect(taskCardView(task(), TASK_CARD_VARIANTS.offered)).toMatchObject({ time: '', person: '' })
+  })
+
+  it('on the personal lists joins amount and unit directly and shows nothing for absent fields', () => {
+    const v = taskCardView({ taskStatus: 3 }, TASK_CARD_VARIANTS.personal)
+    expect(v).toMatchObject({ title: '', amount: '', time: '', picture: DEFAULT_TASK_PICTURE, place: '', start: '' })
+    expect(v.tag?.label).toBe('已生效')
+  })
+})
