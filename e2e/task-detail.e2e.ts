@@ -95,7 +95,8 @@ describe('market filter', () => {
     await on(page).locator('[data-test=place]').click()
     for (const name of ['河南省', '郑州市', '中牟县']) await on(page).locator('.rw-item', { hasText: name }).first().click()
     await poll(() => on(page).locator('[data-test=place-text]').textContent()).toContain('中牟县')
-    await on(page).locator('[data-test=start-date]').fill('2026-05-01')
+    await on(page).locator('[data-test=taskStartTime]').fill('2026-05-01')
+    expect(await on(page).locator('[data-test=taskStartTime-text]').textContent()).toBe('2026-05-01')
 
     await on(page).locator('[data-test=search]').click()
     await poll(() => currentRoute(page)).toBe('pages/task-center/task-center')

@@ -47,7 +47,7 @@ describe('the market filter', () => {
   it('hands over "否", one date, and the last district chosen; a finish without a district changes nothing', async () => {
     const { wrapper, unload } = await open()
     await wrapper.find('[data-test=allowance-no]').trigger('click')
-    await wrapper.find('[data-test=start-date]').setValue('2026-05-01')
+    await wrapper.find('[data-test=taskStartTime]').setValue('2026-05-01')
     const region = wrapper.findComponent(RegionWindow)
     region.vm.$emit('finish', { province: district('410000000', '河南省'), city: null, district: district('411721000', '河南省驻马店市西平县'), street: null })
     region.vm.$emit('finish', { province: district('410000000', '河南省'), city: null, district: district('411722000', '河南省驻马店市上蔡县'), street: null })
