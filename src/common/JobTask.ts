@@ -57,11 +57,7 @@ export function selectionMode(chosen: readonly Pick<QuickJobVehicle, 'taskId'>[]
   return working === chosen.length ? 1 : 2
 }
 
-/** Brand and model for a card title; "暂无" stands in for a missing one. */
-export function vehicleTitle(vehicle: Pick<QuickJobVehicle, 'brandName' | 'vehicleModuleName'>): { brand: string; model: string } {
-  const orNone = (v: unknown) => (v === null || v === undefined || v === '' ? '暂无' : String(v))
-  return { brand: orNone(vehicle.brandName), model: orNone(vehicle.vehicleModuleName) }
-}
+export { vehicleTitle } from './vehicleHeadline'
 
 type VehiclesCallback = (onlyVehicleWorking: boolean, firstVehicle: QuickJobVehicle | undefined) => void
 

@@ -1,0 +1,5 @@
+/** One label and value row of a record's detail. */
+export interface DetailRow {
+  label: string
+  value: unknown
+}
