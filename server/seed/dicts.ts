@@ -172,6 +172,8 @@ export const brands: readonly StoredBrand[] = [
   brand('ZL', '中联', 17, 'ZL'),
   brand('DJ', '大疆农业', 18, 'DJNY'),
   brand('WZ', '五征', 19, 'WZ'),
+  // Kept without pinyin initials, as some dictionary rows arrive: the picker lists it under "#".
+  brand('JS', '金穗', 19, ''),
   brand('DF', '东风', 20, 'DF'),
   brand('NHH', '农哈哈', 41, 'NHH', 1),
   brand('DBDW', '德邦大为', 42, 'DBDW'),
