@@ -1,5 +1,6 @@
 // Addresses of the generic web page and customer-service screens (`webInfo` hand-over).
 import { settings } from '@/config/settings'
+import { pageUrl } from '@/platform/address'
 import { USER } from '@/store/mutation-types'
 import type { UserProfile } from '@/contract/session'
 import type { WebPageInfo } from '@/store/state'
@@ -56,5 +57,5 @@ export function displayName(user: UserProfile | null | undefined): string {
 
 /** What the personal centre hands to the customer-service screen; the name is encoded here, once. */
 export function customerServiceInfo(user: UserProfile | null | undefined): Required<WebPageInfo> {
-  return { title: '我的客服', url: settings.customerServiceUrl + '?name=' + encodeURIComponent(displayName(user)) }
+  return { title: '我的客服', url: pageUrl(settings.customerServiceUrl, { name: displayName(user) }) }
 }

@@ -117,3 +117,9 @@ export function useFormRules<F extends Record<string, any>>(form: F, rules: Rule
 }
 
 export type FormRules = ReturnType<typeof useFormRules>
+
+/** What a field needs of its form's rules (`RuleField`). */
+export interface FieldRules {
+  errors: Record<string, string>
+  blur(field: string): unknown
+}

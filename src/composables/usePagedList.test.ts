@@ -1,18 +1,19 @@
 import { describe, it, expect } from 'vitest'
-import { usePagedList } from './usePagedList'
-import type { TablePage } from '@/contract/api'
+import { usePagedList, useTappedPagedList, readPage, type PageReply } from './usePagedList'
+import type { TablePage, ListPage } from '@/contract/api'
 
 /** A fetch whose replies the test hands out one by one. */
 function deferredFetch<T>() {
-  const asked: Array<{ pageNum: number; resolve: (r: TablePage<T>) => void; reject: (e: unknown) => void }> = []
+  const asked: Array<{ pageNum: number; resolve: (r: PageReply<T>) => void; reject: (e: unknown) => void }> = []
   const fetch = (pageNum: number) =>
-    new Promise<TablePage<T>>((resolve, reject) => {
+    new Promise<PageReply<T>>((resolve, reject) => {
       asked.push({ pageNum, resolve, reject })
     })
   return { asked, fetch }
 }
 
 const page = (rows: number[], total: number): TablePage<number> => ({ rows, total })
+const listPage = (list: number[], hasNextPage: boolean): ListPage<number> => ({ list, hasNextPage })
 const tick = () => new Promise((r) => setTimeout(r, 0))
 
 describe('usePagedList', () => {
@@ -109,5 +110,150 @@ describe('usePagedList', () => {
     p.list.value.push(6)
     await p.load()
     expect(p.list.value).toEqual([1, 2, 3, 4, 5, 6])
+  })
+
+  it.each([
+    ['rows and total', { rows: [1], total: 3 }, { rows: [1], hasNext: undefined, total: 3 }],
+    ['list and hasNextPage', { list: [1], hasNextPage: false }, { rows: [1], hasNext: false, total: 0 }],
+    ['rows and hasNextPage', { rows: [1], hasNextPage: true }, { rows: [1], hasNext: true, total: 0 }],
+    ['nothing', null, { rows: [], hasNext: undefined, total: 0 }],
+    ['rows that are not a list', { rows: 'x', total: 'y' }, { rows: [], hasNext: undefined, total: 0 }],
+  ])('reads a reply of %s', (_name, reply, read) => {
+    expect(readPage(reply as PageReply<number>)).toEqual(read)
+  })
+
+  it('ends a list-shaped reply by its hasNextPage, keeping the last page', async () => {
+    const replies = [listPage([1, 2], true), listPage([3], false)]
+    const p = usePagedList<number>({ fetch: async () => replies.shift()! })
+    await p.load()
+    expect(p.status.value).toBe('loadmore')
+    await p.load()
+    expect([p.list.value, p.status.value]).toEqual([[1, 2, 3], 'nomore'])
+  })
+
+  it('shows the leading row first without counting it against the total', async () => {
+    let draft: number | null = 0
+    const replies = [page([1, 2], 2), page([], 2)]
+    const { asked, fetch } = deferredFetch<number>()
+    const p = usePagedList<number>({ fetch, leading: () => draft })
+    expect(p.list.value).toEqual([0])
+    const first = p.load()
+    asked[0].resolve(replies[0])
+    await first
+    expect([p.list.value, p.status.value]).toEqual([[0, 1, 2], 'loadmore'])
+    const second = p.load()
+    asked[1].resolve(page([3], 2))
+    await second
+    expect([p.list.value, p.status.value]).toEqual([[0, 1, 2], 'nomore'])
+    draft = null
+    void p.refresh()
+    expect(p.list.value).toEqual([])
+  })
+
+  it('ends at once when only the leading row is there and the back end counts nothing', async () => {
+    const p = usePagedList<number>({ fetch: async () => page([], 0), leading: () => 0 })
+    await p.load()
+    expect([p.list.value, p.status.value]).toEqual([[0], 'nomore'])
+  })
+
+  it('loads from its scroll listener only within the threshold of the end', () => {
+    const { asked, fetch } = deferredFetch<number>()
+    const p = usePagedList({ fetch })
+    const onScroll = p.onScroll(20)
+    const box = (scrollTop: number) => ({ target: { scrollHeight: 1000, clientHeight: 400, scrollTop } }) as unknown as Event
+    onScroll(box(579))
+    expect(asked).toHaveLength(0)
+    onScroll(box(580))
+    expect(asked).toHaveLength(1)
+  })
+
+  it('keeps the array it shows and adds new rows to it', async () => {
+    const p = usePagedList<number>({ fetch: async () => page([1], 5) })
+    const shown = p.list.value
+    await p.load()
+    expect(p.list.value).toBe(shown)
+  })
+})
+
+describe('useTappedPagedList', () => {
+  it('follows each tapped page: 25 rows in pages of 10 read 查看更多, 没有更多, 没有更多', async () => {
+    const all = Array.from({ length: 25 }, (_, i) => i)
+    const asked: number[] = []
+    const p = useTappedPagedList<number>({
+      fetch: async (n) => (asked.push(n), listPage(all.slice((n - 1) * 10, n * 10), n * 10 < 25)),
+    })
+    await p.reload()
+    const texts = [p.texts[p.status.value]]
+    for (let i = 0; i < 3; i++) {
+      await p.tap()
+      texts.push(p.texts[p.status.value])
+    }
+    expect(texts).toEqual(['查看更多', '查看更多', '没有更多', '没有更多'])
+    expect(asked).toEqual([1, 2, 3, 4])
+    expect(p.list.value).toHaveLength(25)
+  })
+
+  it('leaves the footer as it was on a reload, also when page 1 says there is nothing more', async () => {
+    const p = useTappedPagedList<number>({ fetch: async () => listPage([1], false) })
+    await p.reload()
+    expect(p.status.value).toBe('loadmore')
+    await p.tap()
+    expect(p.status.value).toBe('nomore')
+    await p.reload()
+    expect([p.status.value, p.list.value, p.pageNum.value]).toEqual(['nomore', [1], 1])
+  })
+
+  it('ignores taps while a page is on its way, and moves the page number only when it lands', async () => {
+    const { asked, fetch } = deferredFetch<number>()
+    const p = useTappedPagedList({ fetch })
+    const first = p.reload()
+    void p.tap()
+    expect(asked).toHaveLength(1)
+    asked[0].resolve(listPage([1], true))
+    await first
+    const second = p.tap()
+    void p.tap()
+    expect([asked.map((a) => a.pageNum), p.status.value, p.pageNum.value]).toEqual([[1, 2], 'loading', 1])
+    asked[1].resolve(listPage([2], true))
+    await second
+    expect([p.list.value, p.pageNum.value, p.status.value]).toEqual([[1, 2], 2, 'loadmore'])
+  })
+
+  it('lets a rejected page be asked again, with the footer back as it was', async () => {
+    const { asked, fetch } = deferredFetch<number>()
+    const p = useTappedPagedList({ fetch })
+    const first = p.reload()
+    asked[0].resolve(listPage([1], true))
+    await first
+    const failed = p.tap()
+    asked[1].reject(new Error('down'))
+    await failed
+    expect([p.status.value, p.pageNum.value]).toEqual(['loadmore', 1])
+    void p.tap()
+    expect(asked[2].pageNum).toBe(2)
+  })
+
+  it('drops a tapped page asked before a reload, and frees the footer it held', async () => {
+    const { asked, fetch } = deferredFetch<number>()
+    const p = useTappedPagedList({ fetch })
+    const first = p.reload()
+    asked[0].resolve(listPage([1], true))
+    await first
+    const stale = p.tap()
+    const fresh = p.reload()
+    expect(p.status.value).toBe('loadmore')
+    asked[1].resolve(listPage([2], true))
+    await stale
+    asked[2].resolve(listPage([9], true))
+    await fresh
+    expect([p.list.value, p.pageNum.value]).toEqual([[9], 1])
+  })
+
+  it('ends a {rows, total} reply once the total is shown', async () => {
+    const replies = [page([1, 2], 3), page([3], 3)]
+    const p = useTappedPagedList<number>({ fetch: async () => replies.shift()! })
+    await p.reload()
+    await p.tap()
+    expect([p.list.value, p.status.value]).toEqual([[1, 2, 3], 'nomore'])
   })
 })

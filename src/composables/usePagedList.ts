@@ -1,25 +1,67 @@
 // One paging rule for every list that loads page by page: footer states, one request at a time,
 // refresh from page 1, and replies that never land in a list they were not asked for.
+// Two footers share it: the reach-bottom footer (`usePagedList`) and the tapped "查看更多" footer of
+// the task, offer, evaluation and agreement lists (`useTappedPagedList`).
 import { ref, type Ref } from 'vue'
-import type { TablePage } from '@/contract/api'
+import type { ListPage, TablePage } from '@/contract/api'
 import { onReachBottom } from '@/platform/lifecycle'
+import { newestOnly } from '@/utils/newestOnly'
 
 /** State of the load-more footer. */
 export type LoadMoreStatus = 'loadmore' | 'loading' | 'nomore'
 
-export interface PagedListOptions<T> {
+/** What the footer reads in each state. */
+export type FooterTexts = Record<LoadMoreStatus, string>
+
+/** The reach-bottom footer: nothing while more can be loaded. */
+export const REACH_FOOTER_TEXTS: Readonly<FooterTexts> = Object.freeze({ loadmore: '', loading: '正在加载...', nomore: '没有更多了' })
+/** The tapped footer of the task, offer, evaluation and agreement lists. */
+export const TAP_FOOTER_TEXTS: Readonly<FooterTexts> = Object.freeze({ loadmore: '查看更多', loading: '加载中', nomore: '没有更多' })
+
+/**
+ * Either paged reply shape: {`rows`, `total`}, {`list`, `hasNextPage`}, or the agreement list's
+ * {`rows`, `hasNextPage`}. Where `hasNextPage` is sent it decides; otherwise `total` does.
+ */
+export type PageReply<T> = TablePage<T> | ListPage<T> | { rows: T[]; hasNextPage?: boolean; total?: number }
+
+interface ReadPage<T> {
+  rows: T[]
+  /** The back end's own answer to "is there a further page", when it gives one. */
+  hasNext?: boolean
+  total: number
+}
+
+/** The rows and paging facts of a reply of either shape; a missing or odd reply is an empty last page. */
+export function readPage<T>(reply: PageReply<T> | null | undefined): ReadPage<T> {
+  const r = (reply ?? {}) as { rows?: unknown; list?: unknown; hasNextPage?: unknown; total?: unknown }
+  const rows = Array.isArray(r.rows) ? (r.rows as T[]) : Array.isArray(r.list) ? (r.list as T[]) : []
+  const hasNext = typeof r.hasNextPage === 'boolean' ? r.hasNextPage : undefined
+  return { rows, hasNext, total: Number(r.total) || 0 }
+}
+
+interface CommonOptions<T> {
   /**
    * Asks for one page. A call that fails without rejecting (the shared error policy has already
-   * told the user) leaves the footer at "loading"; one that rejects puts it back to "loadmore",
-   * so the next reach asks for the same page again.
+   * told the user) leaves the footer at "loading"; one that rejects (`custom.catch`) puts it back,
+   * so the same page can be asked again.
    */
-  fetch: (pageNum: number) => Promise<TablePage<T> | null | undefined>
+  fetch: (pageNum: number) => Promise<PageReply<T> | null | undefined>
   /** Readies the rows of one page before they are shown (formatting, order). */
   prepare?: (rows: T[]) => T[]
-  /** A page goes after the rows shown (lists) or before them (chat history, oldest on top). */
-  place?: 'append' | 'prepend'
   /** Identity of a row: a row already shown is not added again (pages shift when rows arrive). */
   key?: (row: T) => unknown
+  /** Footer texts; each list type has its defaults. */
+  texts?: Partial<FooterTexts>
+}
+
+export interface PagedListOptions<T> extends CommonOptions<T> {
+  /** A page goes after the rows shown (lists) or before them (chat history, oldest on top). */
+  place?: 'append' | 'prepend'
+  /**
+   * A row shown first that the back end does not count (the device's draft): read at every
+   * refresh, and left out when the rows shown are compared with `total`.
+   */
+  leading?: () => T | null | undefined
   /** Load the next page when the page reaches its bottom (only inside a page's setup). */
   loadOnReachBottom?: boolean
 }
@@ -29,66 +71,163 @@ export interface PagedList<T> {
   /** Next page to ask for, from 1. */
   pageNum: Ref<number>
   status: Ref<LoadMoreStatus>
+  texts: Readonly<FooterTexts>
   /** Loads the next page; does nothing unless the footer is "loadmore". Resolves when it has landed. */
   load(): Promise<void>
-  /** Empties the list and loads page 1; replies to earlier requests are dropped. */
+  /** Empties the list (keeping the leading row) and loads page 1; replies to earlier requests are dropped. */
   refresh(): Promise<void>
+  /**
+   * A scroll listener for the list's own scrolling box: loads the next page once the box is within
+   * `threshold` px of its end (the kit list's lower threshold, without its load on mount).
+   */
+  onScroll(threshold?: number): (e: Event) => void
 }
 
+/** Ids compare by value (the back end may send 7 or "7"); rows without an id are always new. */
+function withoutShown<T>(shown: readonly T[], page: T[], keyOf: ((row: T) => unknown) | undefined): T[] {
+  if (!keyOf) return page
+  const key = (r: T) => {
+    const k = keyOf(r)
+    return k === undefined || k === null || k === '' ? undefined : String(k)
+  }
+  const seen = new Set(shown.map(key).filter((k) => k !== undefined))
+  return page.filter((r) => {
+    const k = key(r)
+    return k === undefined || !seen.has(k)
+  })
+}
+
+/** True when a scrolling box is within `threshold` px of its end. */
+export function nearEnd(el: HTMLElement, threshold: number): boolean {
+  return el.scrollHeight - el.scrollTop - el.clientHeight <= threshold
+}
+
+/** A list loaded page by page as the user reaches its bottom. */
 export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
   const list = ref([]) as Ref<T[]>
   const pageNum = ref(1)
   const status = ref<LoadMoreStatus>('loadmore')
-  // Bumped by refresh: a reply carries the generation it was asked in and lands only in that one.
-  let generation = 0
+  const texts = { ...REACH_FOOTER_TEXTS, ...opts.texts }
+  // A refresh starts a new generation: a reply lands only in the list it was asked for.
+  const generation = newestOnly()
+  let leadingCount = 0
 
   async function load(): Promise<void> {
     if (status.value !== 'loadmore') return
     status.value = 'loading'
-    const asked = generation
-    let reply: TablePage<T> | null | undefined
+    const asked = generation.current()
+    let reply: PageReply<T> | null | undefined
     try {
       reply = await opts.fetch(pageNum.value)
     } catch {
-      if (asked === generation) status.value = 'loadmore'
+      if (generation.isCurrent(asked)) status.value = 'loadmore'
       return
     }
-    if (asked !== generation) return
-    const rows = Array.isArray(reply?.rows) ? reply.rows : []
-    const total = Number(reply?.total) || 0
-    // Nothing more when the back end counts no more than is shown, or sends an empty page
-    // (which would otherwise ask again on every reach).
-    if (total <= list.value.length || rows.length === 0) {
+    if (!generation.isCurrent(asked)) return
+    const { rows, hasNext, total } = readPage(reply)
+    const counted = list.value.length - leadingCount
+    // Without `hasNextPage` the end is a reply that counts no more than is shown. An empty page
+    // ends the list either way (it would otherwise ask again on every reach).
+    if (rows.length === 0 || (hasNext === undefined && total <= counted)) {
       status.value = 'nomore'
       return
     }
-    let page = opts.prepare ? opts.prepare(rows) : rows
-    if (opts.key) {
-      // Ids compare by value (the back end may send 7 or "7"); rows without an id are always new.
-      const key = (r: T) => {
-        const k = opts.key!(r)
-        return k === undefined || k === null || k === '' ? undefined : String(k)
-      }
-      const shown = new Set(list.value.map(key).filter((k) => k !== undefined))
-      page = page.filter((r) => {
-        const k = key(r)
-        return k === undefined || !shown.has(k)
-      })
-    }
-    list.value = opts.place === 'prepend' ? [...page, ...list.value] : [...list.value, ...page]
+    const page = withoutShown(list.value, opts.prepare ? opts.prepare(rows) : rows, opts.key)
+    if (opts.place === 'prepend') list.value.unshift(...page)
+    else list.value.push(...page)
     pageNum.value += 1
-    status.value = 'loadmore'
+    status.value = hasNext === false ? 'nomore' : 'loadmore'
   }
 
   function refresh(): Promise<void> {
-    generation += 1
-    list.value = []
+    generation.next()
+    const lead = opts.leading?.()
+    leadingCount = lead == null ? 0 : 1
+    list.value = lead == null ? [] : [lead]
     pageNum.value = 1
     status.value = 'loadmore'
     return load()
   }
 
-  if (opts.loadOnReachBottom) onReachBottom(() => void load())
+  const onScroll = (threshold = 50) => (e: Event) => {
+    if (nearEnd(e.target as HTMLElement, threshold)) void load()
+  }
 
-  return { list, pageNum, status, load, refresh }
+  if (opts.loadOnReachBottom) onReachBottom(() => void load())
+  const lead = opts.leading?.()
+  if (lead != null) {
+    list.value = [lead]
+    leadingCount = 1
+  }
+
+  return { list, pageNum, status, texts, load, refresh, onScroll }
+}
+
+export interface TappedPagedList<T> {
+  list: Ref<T[]>
+  /** The last page that has landed (0 before the first). */
+  pageNum: Ref<number>
+  status: Ref<LoadMoreStatus>
+  texts: Readonly<FooterTexts>
+  /** Empties the list and loads page 1, leaving the footer as it is. */
+  reload(): Promise<void>
+  /**
+   * The footer's tap: asks for the page after the last one landed, whatever the footer shows,
+   * unless a page is on its way. The footer then follows that page's `hasNextPage`.
+   */
+  tap(): Promise<void>
+}
+
+/**
+ * A list whose footer loads the next page when tapped ("查看更多" / "加载中" / "没有更多"). The
+ * footer starts at "查看更多"; reloads do not change it. A page that rejects is not counted:
+ * the footer goes back to what it showed and the next tap asks for the same page.
+ */
+export function useTappedPagedList<T>(opts: CommonOptions<T>): TappedPagedList<T> {
+  const list = ref([]) as Ref<T[]>
+  const pageNum = ref(0)
+  const status = ref<LoadMoreStatus>('loadmore')
+  const texts = { ...TAP_FOOTER_TEXTS, ...opts.texts }
+  const generation = newestOnly()
+  let inFlight = false
+
+  async function ask(page: number, tapped: boolean): Promise<void> {
+    const asked = generation.current()
+    const before = status.value
+    inFlight = true
+    if (tapped) status.value = 'loading'
+    let reply: PageReply<T> | null | undefined
+    try {
+      reply = await opts.fetch(page)
+    } catch {
+      if (!generation.isCurrent(asked)) return
+      inFlight = false
+      if (tapped) status.value = before
+      return
+    }
+    if (!generation.isCurrent(asked)) return
+    inFlight = false
+    const { rows, hasNext, total } = readPage(reply)
+    const fresh = withoutShown(list.value, opts.prepare ? opts.prepare(rows) : rows, opts.key)
+    list.value.push(...fresh)
+    pageNum.value = page
+    // Without `hasNextPage` (a {rows, total} reply) the footer ends once the total is shown.
+    if (tapped) status.value = (hasNext ?? total > list.value.length) ? 'loadmore' : 'nomore'
+  }
+
+  function reload(): Promise<void> {
+    generation.next()
+    list.value = []
+    pageNum.value = 0
+    // A tapped page given up by the reload no longer holds the footer.
+    if (status.value === 'loading') status.value = 'loadmore'
+    return ask(1, false)
+  }
+
+  function tap(): Promise<void> {
+    if (inFlight) return Promise.resolve()
+    return ask(pageNum.value + 1, true)
+  }
+
+  return { list, pageNum, status, texts, reload, tap }
 }

@@ -5,13 +5,14 @@ import { watch } from 'vue'
 import { usePage } from '@/platform/lifecycle'
 import { navigateBack } from '@/platform/router'
 import { showToast, feedbackState } from '@/platform/feedback'
+import { newestOnly } from '@/utils/newestOnly'
 
 /** Call in a page's setup. */
 export function useSubmitOnce() {
   const page = usePage()
   let state: 'idle' | 'sending' | 'done' = 'idle'
-  // Each run takes a number: once a run has been given up, only a later one may settle the state.
-  let current = 0
+  // Once a run has been given up, only a later one may settle the state.
+  const runs = newestOnly()
 
   // A refused call never settles; the HTTP layer's message (a toast) is the sign that it failed.
   // A success toast shown on the way ("操作成功") is not.
@@ -28,16 +29,16 @@ export function useSubmitOnce() {
    */
   async function run(send: () => Promise<unknown>): Promise<boolean> {
     if (state !== 'idle') return false
-    const mine = ++current
+    const mine = runs.next()
     state = 'sending'
     let result: unknown
     try {
       result = await send()
     } catch (e) {
-      if (mine === current) state = 'idle'
+      if (runs.isCurrent(mine)) state = 'idle'
       throw e
     }
-    if (mine !== current) return false
+    if (!runs.isCurrent(mine)) return false
     state = result === false ? 'idle' : 'done'
     return state === 'done'
   }

@@ -1,5 +1,6 @@
 // The page runtime: the only code that knows the app runs in a browser.
 export * from './router'
+export * from './address'
 export * from './lifecycle'
 export * from './feedback'
 export * from './events'

@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { buildJsCall, singleQuotedLiteral, withTokenAndTime } from './webview'
+import { buildJsCall, singleQuotedLiteral, webFrontUrl, withTokenAndTime } from './webview'
 
 describe('calls into web pages', () => {
   it.each([
@@ -21,5 +21,11 @@ describe('calls into web pages', () => {
   it('puts token and time last', () => {
     expect(withTokenAndTime('https://h/h5/#/pages/path/path?drcId=9', 'abc', 5)).toBe('https://h/h5/#/pages/path/path?drcId=9&token=abc&t=5')
     expect(withTokenAndTime('https://h/h5/#/pages/index/index', '', 5)).toBe('https://h/h5/#/pages/index/index?token=&t=5')
+  })
+
+  it('builds a web front-end address with each value encoded once, ready for the token', () => {
+    const url = webFrontUrl('https://h/h5/#/', '/pages/test-area/test-area', { drcId: '86&token=x' })
+    expect(url).toBe('https://h/h5/#/pages/test-area/test-area?drcId=86%26token%3Dx')
+    expect(withTokenAndTime(url, 'abc', 5)).toBe(url + '&token=abc&t=5')
   })
 })

@@ -1,5 +1,6 @@
 // Calls into web front-end pages: a global function called with one JSON text, written as an
-// escaped single-quoted string literal so the page receives the text unchanged.
+// escaped single-quoted string literal so the page receives the text unchanged; and their addresses.
+import { pageUrl, type QueryValue } from './address'
 
 const ESCAPES: Record<string, string> = {
   '\\': '\\\\',
@@ -19,6 +20,14 @@ export function singleQuotedLiteral(text: string): string {
 export function buildJsCall(fn: string, jsonText: string): string {
   if (!/^[A-Za-z_$][\w$]*$/.test(fn)) throw new Error('not a function name: ' + fn)
   return `${fn}(${singleQuotedLiteral(jsonText)})`
+}
+
+/**
+ * A web front-end page's address: `base` (ending in "/") + its page path, with each query value
+ * encoded once. Hand it to `withTokenAndTime` for the pages that need the session.
+ */
+export function webFrontUrl(base: string, path: string, query: Record<string, QueryValue> = {}): string {
+  return pageUrl(base + path.replace(/^\//, ''), query)
 }
 
 /** Adds `token` and `t` (ms) as the last query keys of a web front-end address. */

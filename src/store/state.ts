@@ -3,6 +3,12 @@
 import { getStorageSync } from '@/platform/storage'
 import type { UserProfile, PermissionList } from '@/contract/session'
 import type { SocketFrame } from '@/contract/api'
+import type { DictionaryItem, DictionaryQuery } from '@/contract/dictionary'
+import type { Facility } from '@/contract/facility'
+import type { FarmTool } from '@/contract/farmTool'
+import type { JobRecord } from '@/contract/job'
+import type { Announcement, ChatSession } from '@/contract/message'
+import type { Fence, QuickJobVehicle, Vehicle, VehicleTeam } from '@/contract/vehicle'
 
 /** State fields kept in storage, and their storage keys. */
 export const PERSISTED = {
@@ -34,33 +40,43 @@ export interface WebPageInfo {
   url?: string
 }
 
+/** A stored form draft; "" when none was ever stored, null after it was removed. */
+export type StoredDraft<T> = T | null | ''
+
+/** The fence hand-over: the record being edited, whether it is an edit, and the drawn points. */
+export type FenceHandOver = Partial<Fence> & { isEdit?: boolean }
+
 export interface AppState {
   token: string | null
   auth: string | null
   userInfo: UserProfile
   hasLogin: boolean
   permissions: PermissionList
-  /** A stored draft, or "" when none was ever stored (null after it was removed). */
-  vehicleDraft: any
-  fmDraft: any
-  ftDraft: any
+  vehicleDraft: StoredDraft<Vehicle>
+  fmDraft: StoredDraft<Facility>
+  ftDraft: StoredDraft<FarmTool>
+  /** The dictionary key of a pending pick. */
   vehicleDicType: string
-  vehicleDicPara: Record<string, any>
-  selectVehiclDicItem: any
-  vehicleSearchData: any
-  vehicleInfo: any
-  fenceInfo: Record<string, any> | null
-  vehicleTeamInfo: Record<string, any> | null
-  vehicleTeamCar: any[] | null
-  vehicleJob: any
-  fmInfo: Record<string, any> | null
-  ftInfo: Record<string, any> | null
-  jobReportData: any
-  quickJobVehicles: any[] | null
-  chatObj: any
+  vehicleDicPara: DictionaryQuery
+  /** The picked item (the team multi-select hands back an array); null before a pick and after its use. */
+  selectVehiclDicItem: DictionaryItem | DictionaryItem[] | null
+  /** The filter of a search or binding form. */
+  vehicleSearchData: Record<string, unknown> | null
+  vehicleInfo: Vehicle | null
+  fenceInfo: FenceHandOver | null
+  vehicleTeamInfo: Partial<VehicleTeam> | null
+  vehicleTeamCar: Vehicle[] | null
+  vehicleJob: JobRecord | null
+  fmInfo: Partial<Facility> | null
+  ftInfo: Partial<FarmTool> | null
+  /** The facility job chosen for a manual allowance declaration. */
+  jobReportData: JobRecord | null
+  quickJobVehicles: QuickJobVehicle[] | null
+  chatObj: ChatSession | null
   webInfo: WebPageInfo
-  tempValue: any
-  sysMessage: any
+  /** A value handed back by a child page: a signature picture's address, or a measurement's index. */
+  tempValue: string | number | null
+  sysMessage: Announcement | null
   lastChatMsg: SocketFrame | null
 }
 

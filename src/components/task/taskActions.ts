@@ -4,7 +4,7 @@ import { ref } from 'vue'
 import type { Id, WorkTask } from '@/contract/task'
 import { getChatSessionId } from '@/api/main'
 import { queryVehicleByTaskId, taskcenterCollection } from '@/api/taskCenter'
-import { navigateTo, openURL } from '@/platform'
+import { navigateTo, openURL, pageUrl } from '@/platform'
 import { useAppStore, CHAT } from '@/store'
 import { throttle } from '@/utils/throttle'
 import { firstTerminalId } from './taskFields'
@@ -34,7 +34,7 @@ export function useChatWithUser(opts: { loading?: boolean } = {}): (receiveUserI
 export function openTaskTrack(taskId: Id): void {
   void queryVehicleByTaskId({ params: { taskId }, custom: { auth: true } }).then((reply) => {
     const drcId = firstTerminalId(reply)
-    void navigateTo({ url: '/pages/vehicle-management/vehicle-path' + (drcId ? '?drcId=' + encodeURIComponent(drcId) : '') })
+    void navigateTo({ url: pageUrl('/pages/vehicle-management/vehicle-path', drcId ? { drcId } : {}) })
   })
 }
 
@@ -99,7 +99,7 @@ export function useTaskDetail(fetch: (taskId: string) => Promise<WorkTask>, chat
     /** The publisher's evaluations. */
     openComments(): void {
       const userId = task.value?.taskCreateBy
-      if (given(userId)) void navigateTo({ url: '/pages/task-center/evaluate-detail?userId=' + encodeURIComponent(String(userId)) })
+      if (given(userId)) void navigateTo({ url: pageUrl('/pages/task-center/evaluate-detail', { userId }) })
     },
     openPlace(): void {
       openTaskPlace(task.value)

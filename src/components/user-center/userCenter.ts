@@ -1,8 +1,5 @@
-// Pieces of the personal-centre tab: the certification test, the avatar size rule, the header arc.
+// Pieces of the personal-centre tab: the certification test, the header arc.
 import type { UserProfile } from '@/contract/session'
-
-/** Pictures above this size (5 MB) are refused; exactly 5242880 bytes is accepted. */
-export const AVATAR_MAX_BYTES = 5242880
 
 /** `certificationStatus` absent, null or 0 (as number or text) means not certified. */
 export function isCertified(user: UserProfile | null | undefined): boolean {
