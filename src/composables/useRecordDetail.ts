@@ -2,22 +2,10 @@
 // 5000 ms while the page lives, the title-bar menu, delete, and the draft mode in which the page
 // shows the device's draft of the kind.
 import { computed, ref, shallowRef } from 'vue'
-import { onLoad, onNavigationBarButtonTap, usePage, navigateTo, navigateBack, showActionSheet, showModal, showToast, $emit } from '@/platform'
+import { onLoad, onNavigationBarButtonTap, usePage, navigateTo, navigateBack, queryText, showActionSheet, showModal, showToast, $emit } from '@/platform'
 import { useAppStore, USER } from '@/store'
 import { BACK_AFTER_DELETE_MS, DRAFT_ID, RELOAD_MS, detailRows, receiptPictures, recordQrText, stateBadge, type MenuEntry, type RecordDetailKind } from '@/common/recordDetail'
-import type { PageQuery } from '@/platform/router'
 import type { Vehicle } from '@/contract/vehicle'
-
-/** The id in a page query, which arrives as written in the address. */
-function queryId(query: PageQuery, key: string): string | undefined {
-  const raw = query[key]
-  if (raw === undefined) return undefined
-  try {
-    return decodeURIComponent(raw)
-  } catch {
-    return raw
-  }
-}
 
 export function useRecordDetail(kind: RecordDetailKind) {
   const store = useAppStore()
@@ -41,7 +29,7 @@ export function useRecordDetail(kind: RecordDetailKind) {
   }
 
   onLoad((query) => {
-    const wanted = queryId(query, kind.idKey)
+    const wanted = queryText(query, kind.idKey)
     if (wanted === DRAFT_ID) {
       draftMode.value = true
       menuList.value = kind.draftMenu
@@ -50,7 +38,7 @@ export function useRecordDetail(kind: RecordDetailKind) {
       page.on(kind.events.draftDetail, (saved: Vehicle) => (item.value = saved ?? null))
       return
     }
-    id = wanted ?? ''
+    id = wanted
     qrPhoto.value = recordQrText(USER.QR_WEB_URL, kind.kind, id)
     menuList.value = kind.menu
     getData()
