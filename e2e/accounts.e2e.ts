@@ -2,7 +2,7 @@ import { describe, it, expect } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useJourney, chooseFile, currentRoute, fixture, pageStack as stack, runtime, visiblePage as on, type Phone } from './harness'
 import { readFileSync } from 'node:fs'
-import { findUser, DEMO_PASSWORD, WEAK_DEMO_PASSWORD } from '../server/core/users'
+import { DEMO_PASSWORD, WEAK_DEMO_PASSWORD } from '../server/core/users'
 
 const { standIn, open } = useJourney({ resetEach: true })
 
