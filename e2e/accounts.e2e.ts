@@ -2,7 +2,7 @@ import { describe, it, expect } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useJourney, chooseFile, currentRoute, fixture, pageStack as stack, runtime, visiblePage as on, type Phone } from './harness'
 import { readFileSync } from 'node:fs'
-import { findUser, DEMO_PASSWORD } from '../server/core/users'
+import { DEMO_PASSWORD, WEAK_DEMO_PASSWORD } from '../server/core/users'
 
 const { standIn, open } = useJourney({ resetEach: true })
 
@@ -117,9 +117,8 @@ describe('sign-in', () => {
   })
 
   it('a weak password sets the flag, and the home tab opens password change once', async () => {
-    findUser(3)!.password = '123456'
     const { page } = await atSignIn()
-    await passwordSignIn(page, '13800000003', '123456')
+    await passwordSignIn(page, '13800000005', WEAK_DEMO_PASSWORD)
     await expect.poll(() => currentRoute(page)).toBe('pages/user-center/user-modify-password')
     await expect.poll(() => toast(page), { timeout: 3000 }).toBe('密码太弱，请设置6-16位数字+字母组成，字母区分大小写')
     expect(await stored(page, 'checkPwdStrong')).toBeNull()
@@ -129,6 +128,47 @@ describe('sign-in', () => {
     await page.waitForSelector('.app-column')
     await page.waitForTimeout(800)
     expect(await currentRoute(page)).toBe('pages/home/home')
+  })
+})
+
+describe('input from phone keyboards', () => {
+  it('says nothing when a field is left, names a field that is too long at submit, and takes full-width digits', async () => {
+    const { page } = await atSignIn()
+    await input(page, '请输入用户名').fill('')
+    await input(page, '请输入用户名').focus()
+    await input(page, '请输入密码').focus()
+    await input(page, '请输入验证码').focus()
+    await input(page, '请输入用户名').focus()
+    expect(await toast(page)).toBeNull()
+    await input(page, '请输入用户名').fill('x'.repeat(21))
+    await on(page).getByRole('button', { name: '登录', exact: true }).click()
+    expect(await toast(page)).toBe('用户名不能超过20个字')
+
+    await on(page).getByText('使用验证码登录').click()
+    await input(page, '请输入手机号').fill('')
+    await input(page, '请输入手机号').pressSequentially('１３８ ００００ ０００２')
+    expect(await input(page, '请输入手机号').inputValue()).toBe('13800000002')
+    await on(page).locator('[data-test=sms-code]').click()
+    await expect.poll(() => toast(page)).toBe('验证码已发送')
+    const code = await smsCode('13800000002')
+    await input(page, '请输入验证码').fill([...code].map((d) => String.fromCharCode(d.charCodeAt(0) + 0xfee0)).join(' '))
+    await on(page).getByRole('button', { name: '登录', exact: true }).click()
+    await expect.poll(() => currentRoute(page)).toBe('pages/home/home')
+    expect((await stored(page, 'userInfo')).userId).toBe(2)
+  })
+
+  it('says so when the storage is full at sign-in and stays on the page', async () => {
+    const { page } = await atSignIn()
+    await page.evaluate(() => {
+      const setItem = Storage.prototype.setItem
+      Storage.prototype.setItem = function (key: string, value: string) {
+        if (key === 'tillora:userInfo') throw new DOMException('full', 'QuotaExceededError')
+        return setItem.call(this, key, value)
+      }
+    })
+    await passwordSignIn(page, '13800000001', DEMO_PASSWORD)
+    await expect.poll(() => toast(page)).toBe('手机存储空间不足，无法保存登录信息，请清理后重试')
+    expect(await currentRoute(page)).toBe('pages/user-center/login')
   })
 })
 
@@ -162,6 +202,19 @@ describe('person registration', () => {
     expect((await stored(page, 'userInfo')).phonenumber).toBe('13900000001')
     await page.waitForTimeout(1200)
     expect(await getInfoCalls()).toBe(ONE_SIGN_IN)
+  })
+
+  it('after a failed sign-in of the new user says why, and "提交" tries the sign-in again', async () => {
+    const page = await registerUpToDialog('13900000003')
+    await standIn.control('POST', '/__test/fault', { path: '/system/user/getInfo', code: 500, msg: '用户信息加载失败' })
+    await page.locator('[data-test=modal-confirm]').click()
+    await expect.poll(() => toast(page)).toBe('用户信息加载失败')
+    expect(await currentRoute(page)).toBe('pages/user-center/regist-person')
+    await on(page).locator('[data-test=submit]').click()
+    await expect.poll(() => currentRoute(page)).toBe('pages/home/home')
+    expect((await stored(page, 'userInfo')).phonenumber).toBe('13900000003')
+    // Only the one registration went out; the retry was a sign-in.
+    expect(await standIn.control('GET', '/__test/calls?path=/system/user/registered')).toHaveLength(1)
   })
 
   it('"立即登录" signs in at once and no second sign-in follows', async () => {

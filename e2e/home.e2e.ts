@@ -2,7 +2,7 @@
 import { describe, it, expect } from 'vitest'
 import { useJourney, currentRoute, noAlerts, visiblePage, type Phone } from './harness'
 
-const { standIn, open, api } = useJourney({ resetEach: true })
+const { standIn, open } = useJourney({ resetEach: true })
 let phone: Phone | undefined
 
 const route = () => currentRoute(phone!.page)
@@ -113,11 +113,8 @@ describe('quick jobs', () => {
     expect(await button.textContent()).toBe('开始作业')
   })
 
-  it('the home cell of a user with one vehicle starts and finishes its job', async () => {
-    // Leave user 2 with one vehicle that can record a job.
-    expect((await api(2, 'DELETE', '/foundation/vehicle/delete-one/122', { vehicleId: 122 })).code).toBe(200)
-
-    phone = await open({ userId: 2, storage: noAlerts })
+  it('the home cell of the demo owner with one vehicle starts and finishes its job', async () => {
+    phone = await open({ userId: 6, storage: noAlerts })
     const cell = visiblePage(phone.page).locator('[data-test=grid-0]')
     await expect.poll(() => standIn.control('GET', '/__test/calls?path=/fernak/taskcenter/simple/selectVehicleListForSimpleTask').then((c) => c.length)).toBe(1)
     await cell.click()

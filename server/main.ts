@@ -1,6 +1,6 @@
 // Starts the stand-in back end with the built app on one port.
 import { buildServer } from './app'
-import { users, DEMO_PASSWORD } from './core/users'
+import { users, DEMO_PASSWORD, demoAccountLine } from './core/users'
 
 const port = Number(process.env.PORT ?? 8080)
 const host = process.env.HOST ?? '127.0.0.1'
@@ -10,6 +10,6 @@ const app = await buildServer({ testControl })
 await app.listen({ port, host })
 console.log(`Tillora is running at http://${host}:${port}/`)
 if (!process.env.TILLORA_QUIET) {
-  console.log('Demo accounts (password ' + DEMO_PASSWORD + '):')
-  for (const u of users()) console.log(`  ${u.phonenumber}  ${u.nickName}${u.certificationStatus ? '' : ' (未实名)'}`)
+  console.log('Demo accounts (password ' + DEMO_PASSWORD + ' unless another is shown):')
+  for (const u of users()) console.log('  ' + demoAccountLine(u))
 }

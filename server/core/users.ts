@@ -8,7 +8,8 @@ export interface StandInUser {
   userId: number
   userName: string
   nickName: string
-  realName: string
+  /** null until the user is certified (the app then shows the nickname). */
+  realName: string | null
   password: string
   phonenumber: string
   avatar: string
@@ -23,6 +24,8 @@ export interface StandInUser {
 
 /** Demo accounts printed by `npm start`; the passwords are the stand-in's own demo values. */
 export const DEMO_PASSWORD = 'Tillora@2026'
+/** The demo account whose password fails the strength check, so that sign-in asks for a new one. */
+export const WEAK_DEMO_PASSWORD = '12345678'
 
 function seedUsers(): StandInUser[] {
   const base = {
@@ -35,12 +38,26 @@ function seedUsers(): StandInUser[] {
   return [
     { ...base, userId: 1, userName: '13800000001', nickName: '王农机', realName: '王建国', phonenumber: '13800000001', certificationStatus: 1, idCard: '110101198001010010', permissions: ['*:*:*'], areaCode: '410122102', areaCodeName: '河南省郑州市中牟县官渡镇', detailAddress: '官渡镇东河村88号' },
     { ...base, userId: 2, userName: '13800000002', nickName: '李机手', realName: '李强', phonenumber: '13800000002', certificationStatus: 1, idCard: '110101199002020039', permissions: ['taskList', 'allowanceList', 'vehicleInfo'], areaCode: '410105006', areaCodeName: '河南省郑州市金水区南阳路街道', detailAddress: '南阳寨李家村12号' },
-    { ...base, userId: 3, userName: '13800000003', nickName: '新用户', realName: '', phonenumber: '13800000003', certificationStatus: 0, idCard: '', permissions: [] },
+    { ...base, userId: 3, userName: '13800000003', nickName: '新用户', realName: null, phonenumber: '13800000003', certificationStatus: 0, idCard: '', permissions: [] },
     { ...base, userId: 4, userName: '13800000004', nickName: '丰收合作社', realName: '丰收农机专业合作社', phonenumber: '13800000004', certificationStatus: 1, idCard: '93410184MA9F5K2X7Q', userType: '01', permissions: ['*:*:*'], areaCode: '410184102', areaCodeName: '河南省郑州市新郑市辛店镇', detailAddress: '辛店镇丰收路6号' },
+    { ...base, userId: 5, userName: '13800000005', nickName: '赵弱密', realName: '赵一鸣', password: WEAK_DEMO_PASSWORD, phonenumber: '13800000005', certificationStatus: 1, idCard: '110101198505050016', permissions: ['taskList', 'allowanceList'], areaCode: '410122102', areaCodeName: '河南省郑州市中牟县官渡镇', detailAddress: '官渡镇西河村3号' },
+    { ...base, userId: 6, userName: '13800000006', nickName: '孙单机', realName: '孙志刚', phonenumber: '13800000006', certificationStatus: 1, idCard: '110101197807070018', permissions: ['*:*:*'], areaCode: '410122102', areaCodeName: '河南省郑州市中牟县官渡镇', detailAddress: '官渡镇南街17号' },
   ]
 }
 
 export const users = defineTable(seedUsers)
+
+/** What some demo accounts are there to show. */
+const DEMO_NOTES: Readonly<Record<number, string>> = { 6: '只有一台农机：首页“开始作业”直接开始' }
+
+/** One line of the demo-account list `npm start` prints: phone, name, and what the account shows. */
+export function demoAccountLine(u: StandInUser): string {
+  const notes: string[] = []
+  if (!u.certificationStatus) notes.push('未实名')
+  if (u.password !== DEMO_PASSWORD) notes.push(`密码 ${u.password}，登录后要求修改`)
+  if (DEMO_NOTES[u.userId]) notes.push(DEMO_NOTES[u.userId])
+  return `${u.phonenumber}  ${u.nickName}${notes.length ? ' (' + notes.join('，') + ')' : ''}`
+}
 const sessions = defineTable(() => new Map<string, number>())
 
 export function findUserByPhone(phone: string): StandInUser | undefined {
@@ -56,7 +73,7 @@ export function addUser(fields: Partial<StandInUser> & { phonenumber: string; pa
     userId: nextId(),
     userName: fields.phonenumber,
     nickName: fields.phonenumber,
-    realName: '',
+    realName: null,
     avatar: '',
     certificationStatus: 0,
     idCard: '',

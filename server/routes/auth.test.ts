@@ -2,7 +2,8 @@
 import { describe, it, expect, beforeAll, afterAll, beforeEach, afterEach, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../app'
-import { DEMO_PASSWORD } from '../core/users'
+import { DEMO_PASSWORD, users, demoAccountLine } from '../core/users'
+import { comments } from '../seed/tasks'
 import { issueSmsCode } from '../core/smsCodes'
 import { PICTURE_CODE_TTL_MS } from './auth'
 import { settings } from '../../src/config/settings'
@@ -83,6 +84,15 @@ describe('the token endpoint', () => {
     expect(info.data.permissions).toEqual(['*:*:*'])
   })
 
+  it('gives getInfo the marks the user received as publisher and as contractor', async () => {
+    const res = await token(await passwordForm())
+    const user = async () => (await api('GET', '/system/user/getInfo', { token: res.data.access_token })).data.user
+    // Seeded: a contractor gave the owner 4 as publisher; a publisher gave the owner 3 as contractor.
+    expect(await user()).toMatchObject({ releaseCommentMark: 4, pickCommentMark: 3 })
+    comments().push({ ...comments()[1], commentId: 9901, commentMark: 5 })
+    expect(await user()).toMatchObject({ releaseCommentMark: 4.5, pickCommentMark: 3 })
+  })
+
   it.each<[string, (code: string) => Record<string, string>, number]>([
     ['the right login code', (code) => ({ smsCode: code }), 200],
     ['a wrong code', () => ({ smsCode: '000000' }), 400],
@@ -128,5 +138,14 @@ describe('the current version', () => {
     const res = await plain.inject({ method: 'POST', url: '/__test/version', payload: { record: null } })
     expect(res.statusCode).toBe(404)
     await plain.close()
+  })
+})
+
+describe('demo accounts', () => {
+  it('list the weak-password account with its password and the single-vehicle owner', () => {
+    const lines = users().map(demoAccountLine)
+    expect(lines).toContain('13800000003  新用户 (未实名)')
+    expect(lines.find((l) => l.startsWith('13800000005'))).toContain('密码 12345678')
+    expect(lines.find((l) => l.startsWith('13800000006'))).toContain('只有一台农机')
   })
 })

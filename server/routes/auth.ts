@@ -9,6 +9,7 @@ import { defineTable } from '../core/table'
 import { addTestRoutes } from '../core/testControl'
 import { users, findUserByPhone, issueToken, endSession, bearerToken, requireUser, type StandInUser } from '../core/users'
 import { takeSmsCode } from '../core/smsCodes'
+import { commentMarks } from '../lib/commentMarks'
 
 export const PICTURE_CODE_TTL_MS = 3 * 60 * 1000
 const PICTURE_CODE_LIMIT = 10000
@@ -77,7 +78,7 @@ function sameText(a: unknown, b: string): boolean {
 /** The user record the app keeps: everything but the password and the permission keys. */
 export function profileOf(u: StandInUser): UserProfile {
   const { password: _password, permissions: _permissions, ...profile } = u
-  return { ...profile, dept: (u.dept as UserProfile['dept']) ?? null }
+  return { ...profile, ...commentMarks(u.userId), dept: (u.dept as UserProfile['dept']) ?? null }
 }
 
 function tokenReply(user: StandInUser): TokenReply {

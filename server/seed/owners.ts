@@ -39,6 +39,15 @@ export const OWNER_BLOCKS: Readonly<Record<number, OwnerBlock>> = {
     address: '辛店镇丰收路6号',
     ownerType: '农机专业合作社',
   },
+  6: {
+    owner: '孙志刚',
+    idCard: '110101197807070018',
+    phone: '13800000006',
+    createAreaCode: '410122102',
+    createAreaName: '河南省郑州市中牟县官渡镇',
+    address: '官渡镇南街17号',
+    ownerType: '个人',
+  },
 }
 
 /** A date-time `days` (and `hours`) before now; seeds stay current whenever they are reset. */

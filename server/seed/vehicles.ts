@@ -98,6 +98,8 @@ export function seedVehicles(): StoredVehicle[] {
     vehicle({ id: 141, userId: 4, modelId: 2103, card: '豫A·F4141', number: 'LWGM100M22A0141', engine: 'WP6G175-0141', drcId: '861555080500052', online: true, lastAddress: '河南省郑州市新郑市辛店镇', created: ago(420, 1) }),
     vehicle({ id: 142, userId: 4, modelId: 2102, card: '豫A·F4142', number: 'LW904D21B0142', engine: 'WP4.1-0142', drcId: '861555080500056', created: ago(410, 3) }),
     vehicle({ id: 143, userId: 4, modelId: 2107, card: '', number: 'KBTSPV6C23C0143', engine: 'D1105-0143', created: ago(90, 3) }),
+    // The one machine of its owner: the home grid's quick-job cell starts and finishes it directly.
+    vehicle({ id: 161, userId: 6, modelId: 2101, card: '豫A·S6161', number: 'LW1504H24A0161', engine: 'WP4.1NQ190E51-61', drcId: '861555080500057', online: true, lastAddress: '河南省郑州市中牟县官渡镇南街', created: ago(150, 2) }),
   ]
 }
 

@@ -65,6 +65,15 @@ class JobTaskService {
   /** The last list received; null before the first load (counts as no vehicles). */
   _allVehicles: QuickJobVehicle[] | null = null
   _workingVehicles: QuickJobVehicle[] = []
+  /** Bumped by `forget`: a reply asked for before lands nowhere. */
+  private generation = 0
+
+  /** Drops the list (another account signed in); until the next load it counts as no vehicles. */
+  forget(): void {
+    this.generation += 1
+    this._allVehicles = null
+    this._workingVehicles = []
+  }
 
   /** True when the last list holds exactly one vehicle. */
   get hasSingleVehicle(): boolean {
@@ -76,7 +85,9 @@ class JobTaskService {
    * vehicle. A failed load never calls back.
    */
   getVehicles(callback?: VehiclesCallback): void {
+    const asked = this.generation
     void getQuickJobVehicles({ custom: { auth: true } }).then((reply) => {
+      if (asked !== this.generation) return
       const all = Array.isArray(reply) ? (reply as QuickJobVehicle[]) : []
       this._allVehicles = all
       this._workingVehicles = all.filter(isWorking)

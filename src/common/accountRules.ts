@@ -7,7 +7,7 @@ const BOTH: FormRule['trigger'] = ['blur', 'change']
 const DIGITS = /^\d+$/
 
 const phoneRules: FormRule[] = [
-  { required: true, message: '请输入手机号', trigger: BOTH },
+  { required: true, numeric: true, message: '请输入手机号', trigger: BOTH },
   { test: isMobile, message: '手机号码不正确', trigger: ['change', 'blur'] },
 ]
 
@@ -15,29 +15,29 @@ const phoneRules: FormRule[] = [
 export const accountFormRules: RuleTable = {
   phone: phoneRules,
   phonenumber: phoneRules,
-  username: [{ required: true, max: 20, message: '请输入用户名', trigger: BOTH }],
-  password: [{ required: true, max: 20, message: '请输入密码', trigger: BOTH }],
-  pictureCode: [{ required: true, len: 4, message: '请输入4位验证码', trigger: ['blur'] }],
-  smsCode: [{ required: true, pattern: DIGITS, len: 6, message: '请输入6位验证码', trigger: BOTH }],
+  username: [{ required: true, max: 20, label: '用户名', message: '请输入用户名', trigger: BOTH }],
+  password: [{ required: true, max: 20, label: '密码', message: '请输入密码', trigger: BOTH }],
+  pictureCode: [{ required: true, numeric: true, len: 4, message: '请输入4位验证码', trigger: ['blur'] }],
+  smsCode: [{ required: true, numeric: true, pattern: DIGITS, len: 6, message: '请输入6位验证码', trigger: BOTH }],
 }
 
 export const orgRegistRules: RuleTable = {
-  deptName: [{ required: true, max: 20, message: '请输入机构名称', trigger: BOTH }],
+  deptName: [{ required: true, max: 20, label: '机构名称', message: '请输入机构名称', trigger: BOTH }],
   socialCode: [
-    { required: true, min: 15, max: 18, message: '请输入用社会统一信用编码', trigger: BOTH },
+    { required: true, numeric: true, min: 15, max: 18, label: '社会统一信用编码', message: '请输入用社会统一信用编码', trigger: BOTH },
     { test: isCreditCode, message: '社会统一信用编码不正确', trigger: ['change', 'blur'] },
   ],
-  leader: [{ required: true, max: 20, message: '请输入联系人', trigger: BOTH }],
+  leader: [{ required: true, max: 20, label: '联系人', message: '请输入联系人', trigger: BOTH }],
   phone: phoneRules,
-  accountsName: [{ max: 20, message: '请输入开户名', trigger: BOTH }],
-  accountsBank: [{ max: 20, message: '请输入开户行', trigger: BOTH }],
-  backCard: [{ pattern: DIGITS, min: 9, max: 20, message: '请输入银行卡号', trigger: BOTH }],
+  accountsName: [{ max: 20, label: '开户名', message: '请输入开户名', trigger: BOTH }],
+  accountsBank: [{ max: 20, label: '开户行', message: '请输入开户行', trigger: BOTH }],
+  backCard: [{ numeric: true, pattern: DIGITS, min: 9, max: 20, label: '银行卡号', message: '请输入银行卡号', trigger: BOTH }],
   areaCodeName: [{ required: true, max: 50, message: '请选择所在地', trigger: ['change'] }],
-  detailAddress: [{ required: true, max: 50, message: '请输入详细地址', trigger: BOTH }],
+  detailAddress: [{ required: true, max: 50, label: '详细地址', message: '请输入详细地址', trigger: BOTH }],
   businessLicensePicture: [{ required: true, message: '请上传营业执照', trigger: ['change'] }],
-  legalPerson: [{ max: 20, message: '请输入法人', trigger: BOTH }],
-  scopeBusiness: [{ max: 100, message: '请输入经营范围', trigger: BOTH }],
-  smsCode: [{ required: true, pattern: DIGITS, len: 6, message: '请输入验证码', trigger: ['blur'] }],
+  legalPerson: [{ max: 20, label: '法人', message: '请输入法人', trigger: BOTH }],
+  scopeBusiness: [{ max: 100, label: '经营范围', message: '请输入经营范围', trigger: BOTH }],
+  smsCode: [{ required: true, numeric: true, pattern: DIGITS, len: 6, message: '请输入验证码', trigger: ['blur'] }],
 }
 
 export const passwordChangeRules: RuleTable = {

@@ -9,7 +9,7 @@ const DIGITS = /^\d+$/
 export const certificationRules: RuleTable = {
   realName: [{ required: true, max: 20, message: '请上传身份证人像面', trigger: ['change'] }],
   idCard: [
-    { required: true, message: '请上传身份证人像面', trigger: ['change'] },
+    { required: true, numeric: true, message: '请上传身份证人像面', trigger: ['change'] },
     { test: isIdCard, message: '身份证号码不正确', trigger: ['change'] },
   ],
 }
@@ -17,8 +17,8 @@ export const certificationRules: RuleTable = {
 export const profileEditRules: RuleTable = {
   contactPerson: [{ required: true, message: '请输入联系人', trigger: BOTH }],
   // May stay empty; no upper limit on its length here.
-  backCard: [{ pattern: DIGITS, min: 9, message: '请输入银行卡号', trigger: BOTH }],
+  backCard: [{ numeric: true, pattern: DIGITS, min: 9, message: '请输入银行卡号', trigger: BOTH }],
   areaCodeName: [{ required: true, max: 50, message: '请选择所在地', trigger: ['change'] }],
   detailAddress: [{ required: true, message: '请输入详细地址', trigger: BOTH }],
-  smsCode: [{ required: true, pattern: DIGITS, len: 6, message: '请输入验证码', trigger: ['blur'] }],
+  smsCode: [{ required: true, numeric: true, pattern: DIGITS, len: 6, message: '请输入验证码', trigger: ['blur'] }],
 }

@@ -40,11 +40,11 @@ describe('requestRecordPermission', () => {
     expect(toast()).toBe(message)
   })
 
-  it('asks nothing on another platform', async () => {
+  it('asks nothing on another platform (a desktop browser)', async () => {
     const ask = vi.fn()
     permissionImpl.requestAndroidPermission = ask
     permissionImpl.iosRecordPermissionGranted = ask
-    await requestRecordPermission('devtools')
+    await requestRecordPermission('web')
     expect(ask).not.toHaveBeenCalled()
     expect(toast()).toBeNull()
   })

@@ -13,7 +13,8 @@ import { switchTab } from '@/platform/router'
 import { store } from '@/store'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { feedbackState, hideToast } from '@/platform/feedback'
-import { signInWithToken, rememberPasswordStrength, WEAK_PASSWORD_KEY } from './session'
+import { signInWithToken, rememberPasswordStrength, WEAK_PASSWORD_KEY, STORAGE_FULL_MESSAGE } from './session'
+import { JobTask } from './JobTask'
 
 beforeEach(() => {
   calls.length = 0
@@ -54,6 +55,34 @@ describe('signInWithToken', () => {
     expect(store.getters.getToken).toBe(null)
     expect(getInfo).not.toHaveBeenCalled()
     expect(feedbackState.toast?.title).toBe('登录失败，请重试')
+  })
+
+  it.each([
+    ['the token', 'tillora:auth'],
+    ['the user record', 'tillora:userInfo'],
+    ['the weak-password flag', 'tillora:' + WEAK_PASSWORD_KEY],
+  ])('says so when the storage is full for %s, and does not switch to home', async (_what, key) => {
+    vi.mocked(getInfo).mockResolvedValue({ user: { userId: 7 }, permissions: [] })
+    const setItem = localStorage.setItem.bind(localStorage)
+    const spy = vi.spyOn(localStorage, 'setItem').mockImplementation((k: string, v: string) => {
+      if (k === key) throw new DOMException('full', 'QuotaExceededError')
+      setItem(k, v)
+    })
+    try {
+      expect(await signInWithToken({ access_token: 'tok' }, '123456')).toBe(false)
+    } finally {
+      spy.mockRestore()
+    }
+    expect(feedbackState.toast?.title).toBe(STORAGE_FULL_MESSAGE)
+    expect(switchTab).not.toHaveBeenCalled()
+  })
+
+  it('forgets the quick-job list of the account signed in before', async () => {
+    JobTask._allVehicles = [{ vehicleId: 1 } as never]
+    vi.mocked(getInfo).mockResolvedValue({ user: { userId: 8 }, permissions: [] })
+    expect(await signInWithToken({ access_token: 'tok' })).toBe(true)
+    expect(JobTask._allVehicles).toBeNull()
+    expect(JobTask.hasSingleVehicle).toBe(false)
   })
 })
 

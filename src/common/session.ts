@@ -5,12 +5,16 @@ import { socketAddress } from '@/common/useSocket'
 import { getInfo } from '@/api/main'
 import { switchTab } from '@/platform/router'
 import { showToast } from '@/platform/feedback'
-import { getStorageSync, setStorageSync, removeStorageSync } from '@/platform/storage'
+import { getStorageSync, setStorageSync, removeStorageSync, isStorageFull } from '@/platform/storage'
+import { JobTask } from '@/common/JobTask'
 import { checkPasswordStrong } from '@/utils/commonUtil'
 import type { UserInfoReply } from '@/contract/session'
 
 export const HOME_TAB = '/pages/home/home'
 export const LOGIN_PAGE = '/pages/user-center/login'
+
+/** Shown when the session cannot be kept because the phone's storage is full. */
+export const STORAGE_FULL_MESSAGE = '手机存储空间不足，无法保存登录信息，请清理后重试'
 
 /** Storage key of the weak-password flag: true after a password sign-in with a weak password. */
 export const WEAK_PASSWORD_KEY = 'checkPwdStrong'
@@ -53,6 +57,8 @@ export async function loadSignedInUser(): Promise<boolean> {
   if (store.state.tempValue != null && getStorageSync('lastLoginName') !== (reply.user as { phonenumber?: unknown }).phonenumber) {
     store.commit(USER.TEMP_VALUE, null)
   }
+  // The quick-job list belongs to whoever was signed in before.
+  JobTask.forget()
   store.commit(USER.LOGIN, reply.user)
   store.commit(USER.PERMISSIONS, Array.isArray(reply.permissions) ? reply.permissions : [])
   await switchTab({ url: HOME_TAB })
@@ -71,13 +77,24 @@ export async function refreshSignedInUser(opts: { toast?: boolean } = {}): Promi
   store.commit(USER.PERMISSIONS, reply.permissions)
 }
 
-/** The whole sign-in after a token reply; false when the reply has no token or the user load failed. */
-export async function signInWithToken(reply: unknown): Promise<boolean> {
+/**
+ * The whole sign-in after a token reply; false when the reply has no token, the user load failed or
+ * the storage is full (each said with a toast). `password` (password sign-in only) sets or clears
+ * the weak-password flag first.
+ */
+export async function signInWithToken(reply: unknown, password?: string): Promise<boolean> {
   const token = accessTokenOf(reply)
   if (!token) {
     showToast('登录失败，请重试')
     return false
   }
-  keepAccessToken(token)
-  return loadSignedInUser()
+  try {
+    if (password !== undefined) rememberPasswordStrength(password)
+    keepAccessToken(token)
+    return await loadSignedInUser()
+  } catch (e) {
+    if (!isStorageFull(e)) throw e
+    showToast({ title: STORAGE_FULL_MESSAGE, icon: 'none', duration: 3000 })
+    return false
+  }
 }

@@ -52,6 +52,10 @@ describe('customer-service hand-over', () => {
     expect(webPageAddress(info, { encode: true })).toBe(info.url)
   })
 
+  it('sends a name with a lone surrogate with the replacement character instead of failing', () => {
+    expect(customerServiceInfo({ realName: null, nickName: '小王\ud83d' }).url).toBe(settings.customerServiceUrl + '?name=%E5%B0%8F%E7%8E%8B%EF%BF%BD')
+  })
+
   it('ends in "?name=" for an empty real name', () => {
     expect(customerServiceInfo({ realName: '', nickName: 'n' }).url.endsWith('?name=')).toBe(true)
   })

@@ -38,8 +38,10 @@ describe('passesRule', () => {
 describe('rule tables of the account forms', () => {
   it.each([
     [accountFormRules, 'username', 'x'.repeat(20), null],
-    [accountFormRules, 'username', 'x'.repeat(21), '请输入用户名'],
-    [accountFormRules, 'password', 'x'.repeat(21), '请输入密码'],
+    // Too long: the message names the field and its limit.
+    [accountFormRules, 'username', 'x'.repeat(21), '用户名不能超过20个字'],
+    [accountFormRules, 'username', '', '请输入用户名'],
+    [accountFormRules, 'password', 'x'.repeat(21), '密码不能超过20个字'],
     [accountFormRules, 'pictureCode', 'abc', '请输入4位验证码'],
     [accountFormRules, 'pictureCode', 'abcde', '请输入4位验证码'],
     [accountFormRules, 'pictureCode', '', '请输入4位验证码'],
@@ -50,15 +52,16 @@ describe('rule tables of the account forms', () => {
     [accountFormRules, 'phone', '1380000000', '手机号码不正确'],
     [accountFormRules, 'phonenumber', '12345678901', '手机号码不正确'],
     [orgRegistRules, 'socialCode', '1'.repeat(14), '请输入用社会统一信用编码'],
-    [orgRegistRules, 'socialCode', '1'.repeat(19), '请输入用社会统一信用编码'],
+    [orgRegistRules, 'socialCode', '1'.repeat(19), '社会统一信用编码不能超过18位'],
     [orgRegistRules, 'socialCode', '1'.repeat(16), '社会统一信用编码不正确'],
     [orgRegistRules, 'socialCode', '91350100M000100Y43', null],
     [orgRegistRules, 'backCard', '12345678', '请输入银行卡号'],
     [orgRegistRules, 'backCard', '', null],
     [orgRegistRules, 'backCard', '123456789', null],
+    [orgRegistRules, 'backCard', '1'.repeat(21), '银行卡号不能超过20位'],
     [orgRegistRules, 'smsCode', '12345', '请输入验证码'],
     [orgRegistRules, 'legalPerson', '', null],
-    [orgRegistRules, 'scopeBusiness', 'x'.repeat(101), '请输入经营范围'],
+    [orgRegistRules, 'scopeBusiness', 'x'.repeat(101), '经营范围不能超过100个字'],
     [passwordChangeRules, 'newPassword', '12345', '密码6-16位'],
     [passwordChangeRules, 'sureNewPassword', 'x'.repeat(17), '密码6-16位'],
     [passwordChangeRules, 'oldPassword', '', '请输入原密码'],
@@ -129,15 +132,36 @@ describe('useFormRules', () => {
     expect(rules.errors.phone).toBe('') // the watchers stopped with their owner
   })
 
-  it('toast mode: nothing at the fields; a failed blur check is a toast, a change check is silent', async () => {
+  it('toast mode: nothing at the fields and no toast on change or on leaving a field, only at submit', async () => {
     const form = reactive({ username: '', password: '' })
     const { rules } = mount(form, ['username', 'password'], 'toast')
     form.username = 'x'.repeat(21)
     await nextTick()
-    expect(toast()).toBeNull()
     rules.blur('username')
-    expect(toast()).toBe('请输入用户名')
+    rules.blur('password')
+    expect(toast()).toBeNull()
     rules.validate()
+    expect(toast()).toBe('用户名不能超过20个字')
     expect(rules.errors.username).toBe('')
+  })
+
+  it('reads full-width digits as digits and drops blanks in numeric fields as they are typed', () => {
+    const form = reactive({ phone: '', smsCode: '', username: '' })
+    const { rules } = mount(form, ['phone', 'smsCode', 'username'])
+    form.phone = '１３８ ００００ ０００１'
+    expect(form.phone).toBe('13800000001')
+    form.username = 'a b'
+    expect(form.username).toBe('a b') // not a number: left as typed
+    form.smsCode = ' 123 456'
+    form.username = 'wang'
+    expect(rules.validate()).toBe(true)
+    expect(form.smsCode).toBe('123456')
+  })
+
+  it('rewrites a numeric value set before the rules were installed at submit', () => {
+    const form = reactive({ phone: '１３８０００００００１', smsCode: '１２３４５６' })
+    const { rules } = mount(form, ['phone', 'smsCode'])
+    expect(rules.validate()).toBe(true)
+    expect(form).toEqual({ phone: '13800000001', smsCode: '123456' })
   })
 })

@@ -3,6 +3,7 @@
 // fields is checked and the first failing field, in screen order, is shown as a toast.
 import { reactive, watch } from 'vue'
 import { showToast } from '@/platform/feedback'
+import { numericText } from '@/utils/keyboardText'
 
 export type RuleTrigger = 'blur' | 'change'
 
@@ -20,6 +21,13 @@ export interface FormRule {
   /** Must match the whole value (write the anchors). */
   pattern?: RegExp
   test?: (value: string, form: Record<string, unknown>) => boolean
+  /**
+   * The field holds a number or code (phone, SMS code, card number): what is typed is rewritten
+   * with full-width digits and letters as ASCII and blanks dropped, before any check.
+   */
+  numeric?: boolean
+  /** Names the field when it is longer than `max`: "<label>不能超过<max>个字" (位 for numbers) instead of `message`. */
+  label?: string
 }
 
 /** Rules per form field; a form checks only the fields it lists. */
@@ -47,11 +55,17 @@ export function passesRule(rule: FormRule, raw: unknown, form: Record<string, un
   return true
 }
 
+/** What a failed rule says: a value only too long for a named field says which field and why. */
+function failureMessage(rule: FormRule, raw: unknown): string {
+  if (rule.label && rule.max !== undefined && [...fieldText(raw)].length > rule.max) return `${rule.label}不能超过${rule.max}${rule.numeric ? '位' : '个字'}`
+  return rule.message
+}
+
 /** The message of the first rule the value fails (only rules of `trigger`, when given), else null. */
 export function firstFailure(rules: FormRule[] | undefined, value: unknown, form: Record<string, unknown> = {}, trigger?: RuleTrigger): string | null {
   for (const rule of rules ?? []) {
     if (trigger && !rule.trigger.includes(trigger)) continue
-    if (!passesRule(rule, value, form)) return rule.message
+    if (!passesRule(rule, value, form)) return failureMessage(rule, value)
   }
   return null
 }
@@ -59,8 +73,8 @@ export function firstFailure(rules: FormRule[] | undefined, value: unknown, form
 export interface FormRulesOptions {
   /**
    * "field": messages show at their fields as the user types, and the submit toast names the first.
-   * "toast": nothing shows at the fields; a failed check on losing focus and at submit is a toast.
-   * (Checks on change are not shown in this mode: a toast per keystroke would flood the screen.)
+   * "toast": nothing shows at the fields and nothing while the user types or moves between fields
+   * (a toast for a field just left would interrupt filling in the next); only the submit toasts.
    */
   display?: 'field' | 'toast'
 }
@@ -79,11 +93,22 @@ export function useFormRules<F extends Record<string, any>>(form: F, rules: Rule
     if (!own?.length) return null
     const message = firstFailure(own, form[field], form)
     if (display === 'field') errors[field] = message ?? ''
-    else if (message && trigger === 'blur') showToast(message)
     return message
   }
 
+  const numericFields = fields.filter((f) => rules[f]?.some((r) => r.numeric))
+  /** Rewrites the numeric fields among `only` as the user meant them. */
+  function normalize(only: readonly string[] = numericFields): void {
+    for (const field of numericFields) {
+      if (!only.includes(field) || typeof form[field] !== 'string') continue
+      const meant = numericText(form[field])
+      if (meant !== form[field]) (form as Record<string, unknown>)[field] = meant
+    }
+  }
+
   for (const field of fields) {
+    // Synchronous, so that the input shows the rewritten value at once and checks see only it.
+    if (numericFields.includes(field)) watch(() => form[field], () => normalize([field]), { flush: 'sync' })
     if (rules[field]?.some((r) => r.trigger.includes('change'))) watch(() => form[field], () => check(field, 'change'))
   }
 
@@ -92,6 +117,7 @@ export function useFormRules<F extends Record<string, any>>(form: F, rules: Rule
    * field's message, in screen order, is shown as a toast and false is returned.
    */
   function validate(only: Array<keyof F & string> = fields): boolean {
+    normalize(only)
     let first: string | null = null
     for (const field of fields) {
       if (!only.includes(field)) continue

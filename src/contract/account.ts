@@ -100,7 +100,7 @@ export interface AvatarReply {
 export interface UserSummary {
   userId?: number
   nickName?: string
-  realName?: string
+  realName?: string | null
   phonenumber?: string
   avatar?: string
 }

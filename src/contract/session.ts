@@ -21,6 +21,10 @@ export interface UserProfile {
   areaCodeName?: string
   detailAddress?: string
   dept?: Record<string, unknown> | null
+  /** Mean mark (0-5, one decimal) the user received as a publisher of tasks; 0 without evaluations. */
+  releaseCommentMark?: number | string | null
+  /** Mean mark the user received as a contractor. */
+  pickCommentMark?: number | string | null
   [key: string]: unknown
 }
 

@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { pageUrl, queryText, queryJson } from './address'
+import { pageUrl, queryText, queryJson, encodeQueryValue } from './address'
 import { resolveUrl } from './router'
 
 describe('page addresses', () => {
@@ -30,5 +30,21 @@ describe('page addresses', () => {
   ])('reads a value that is %s without failing', (_name, query, text, json) => {
     expect(queryText(query, 'k')).toBe(text)
     expect(queryJson(query, 'k')).toBe(json)
+  })
+})
+
+describe('encodeQueryValue', () => {
+  it.each([
+    ['张三', '%E5%BC%A0%E4%B8%89'],
+    ['a&b=c', 'a%26b%3Dc'],
+    ['王\ud83d', '%E7%8E%8B%EF%BF%BD'],
+    ['\ude00x', '%EF%BF%BDx'],
+    ['😀', '%F0%9F%98%80'],
+  ])('%j is encoded as %s', (value, encoded) => {
+    expect(encodeQueryValue(value)).toBe(encoded)
+  })
+
+  it('builds an address for a name that cannot be encoded', () => {
+    expect(pageUrl('https://kf.example/chat', { name: '小王\ud83d' })).toBe('https://kf.example/chat?name=%E5%B0%8F%E7%8E%8B%EF%BF%BD')
   })
 })

@@ -11,10 +11,18 @@ function queryValueText(value: QueryValue): string {
   return typeof value === 'object' ? JSON.stringify(value) : String(value)
 }
 
+/**
+ * Percent-encodes one value of a query. A lone surrogate (half of an emoji, cut off in a name)
+ * cannot be encoded: it goes as the replacement character instead of failing the whole address.
+ */
+export function encodeQueryValue(text: string): string {
+  return encodeURIComponent(text.replace(/[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g, '\ufffd'))
+}
+
 /** "k=v&k2=v2" with each value percent-encoded once; keys in the order given. */
 export function encodeQuery(query: Record<string, QueryValue>): string {
   return Object.entries(query)
-    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(queryValueText(value))}`)
+    .map(([key, value]) => `${encodeQueryValue(key)}=${encodeQueryValue(queryValueText(value))}`)
     .join('&')
 }
 

@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { getSystemInfoSync, TITLE_BAR_HEIGHT } from './device'
+import { getSystemInfoSync, platformOf, TITLE_BAR_HEIGHT } from './device'
 import { startRouter } from './router'
 import { tabBar } from '@/pages'
 
@@ -15,5 +15,16 @@ describe('system info', () => {
     expect(safeArea.top).toBe(bar)
     expect(safeArea.top + safeArea.height).toBe(screenHeight)
     expect(windowHeight).toBe(screenHeight - bar - tabs)
+  })
+})
+
+describe('platformOf', () => {
+  it.each([
+    ['Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 Chrome/120 Mobile Safari/537.36', 'android'],
+    ['Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148', 'ios'],
+    ['Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 Chrome/120 Safari/537.36', 'web'],
+    ['Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 Chrome/120 Safari/537.36', 'web'],
+  ])('%s is %s', (ua, platform) => {
+    expect(platformOf(ua)).toBe(platform)
   })
 })

@@ -4,7 +4,8 @@ import { appConfig, tabBar } from '@/pages'
 import { currentPage } from './router'
 
 export interface SystemInfo {
-  platform: 'android' | 'ios'
+  /** The phone's system; "web" for any other browser (a desktop), which has no run-time permissions. */
+  platform: 'android' | 'ios' | 'web'
   osName: string
   windowWidth: number
   windowHeight: number
@@ -34,13 +35,13 @@ export function columnWidth(): number {
 export function getSystemInfoSync(): SystemInfo {
   const w = columnWidth()
   const h = window.innerHeight || 667
-  const ios = /iphone|ipad|ipod/i.test(navigator.userAgent)
+  const platform = platformOf(navigator.userAgent)
   const route = currentPage()?.route
   const top = route && !route.customNavigation ? TITLE_BAR_HEIGHT : 0
   const tabs = route?.tab ? tabBar.height : 0
   return {
-    platform: ios ? 'ios' : 'android',
-    osName: ios ? 'ios' : 'android',
+    platform,
+    osName: platform,
     windowWidth: w,
     windowHeight: h - top - tabs,
     screenWidth: w,
@@ -50,6 +51,12 @@ export function getSystemInfoSync(): SystemInfo {
     safeArea: { top, bottom: h, left: 0, right: w, width: w, height: h - top },
     px100rpx: (w / 750) * 100,
   }
+}
+
+/** The phone's system as the browser's user agent tells it. */
+export function platformOf(userAgent: string): SystemInfo['platform'] {
+  if (/iphone|ipad|ipod/i.test(userAgent)) return 'ios'
+  return /android/i.test(userAgent) ? 'android' : 'web'
 }
 
 /** Converts rpx to px for the current column width. */

@@ -16,7 +16,13 @@ export function getStorageSync<T = any>(key: string): T | '' {
   }
 }
 
-/** Stores a value; `undefined` is stored as null so that the key counts as written. */
+/** Whether a failed write means the phone's storage is full (the browser's quota is used up). */
+export function isStorageFull(error: unknown): boolean {
+  const e = error as { name?: unknown; code?: unknown } | null
+  return !!e && (e.name === 'QuotaExceededError' || e.name === 'NS_ERROR_DOM_QUOTA_REACHED' || e.code === 22)
+}
+
+/** Stores a value; throws when the storage is full (see `isStorageFull`); `undefined` is stored as null so that the key counts as written. */
 export function setStorageSync(key: string, value: unknown): void {
   localStorage.setItem(PREFIX + key, JSON.stringify({ v: value === undefined ? null : value }))
 }

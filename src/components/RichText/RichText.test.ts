@@ -21,6 +21,9 @@ const hostile: Array<[string, string]> = [
   ['namespace confusion', '<svg></p><style><a id="</style><img src=1 onerror=window.__ran=1>">'],
   ['math mglyph', '<math><mtext><table><mglyph><style><img src=x onerror=window.__ran=1></style></mglyph></table></mtext></math>'],
   ['object embed', '<object data="javascript:1"></object><embed src="javascript:1">'],
+  ['style that covers the screen', '<p style="color: red; position: fixed; inset: 0; z-index: 9999; width: 100vw">x</p>'],
+  ['style with an address or an expression', '<p style="background-color: url(https://x.cn/t.png); color: expression(alert(1)); font-size: var(--x)">x</p>'],
+  ['style hiding a function behind an escape', '<p style="color: \\75rl(x)">x</p>'],
 ]
 
 function unsafe(html: string): string[] {
@@ -28,7 +31,7 @@ function unsafe(html: string): string[] {
   if (/<script|<iframe|<object|<embed|<form|<style|<meta|<svg|<math/i.test(html)) found.push('element')
   if (/\son[a-z]+\s*=/i.test(html)) found.push('handler')
   if (/javascript:|data:text/i.test(html)) found.push('address')
-  if (/\sstyle\s*=/i.test(html)) found.push('style')
+  if (/\sstyle\s*=\s*"[^"]*(position|inset|width|z-index|url\(|expression|var\()/i.test(html)) found.push('style')
   return found
 }
 
@@ -46,6 +49,17 @@ describe('sanitizeHtml', () => {
   ])('keeps %s and is unchanged when formatted again', (_name, input) => {
     const out = sanitizeHtml(input)
     expect(out).toBe(input)
+    expect(sanitizeHtml(out)).toBe(out)
+  })
+
+  it.each([
+    ['<p style="text-align: center; color: #333; font-size: 16px">居中</p>', '<p style="text-align: center; color: #333; font-size: 16px">居中</p>'],
+    ['<span style="background-color: rgb(255, 240, 0); font-weight: bold">重点</span>', '<span style="background-color: rgb(255, 240, 0); font-weight: bold">重点</span>'],
+    ['<p style="TEXT-INDENT:2em;margin:0 -100px;font-style:italic;text-decoration:underline">首行</p>', '<p style="text-indent: 2em; font-style: italic; text-decoration: underline">首行</p>'],
+    ['<p style="position: absolute">没有留下的</p>', '<p>没有留下的</p>'],
+  ])('keeps the editor formatting of %s and drops the rest', (input, expected) => {
+    const out = sanitizeHtml(input)
+    expect(out).toBe(expected)
     expect(sanitizeHtml(out)).toBe(out)
   })
 

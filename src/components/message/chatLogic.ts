@@ -146,6 +146,10 @@ export function createSendQueue<T>() {
       const record = waiting.shift()
       return record === undefined ? null : { record, accepted: Number(status) === 1 }
     },
+    /** Whether a message still waiting for its receipt matches. */
+    waits(match: (record: T) => boolean): boolean {
+      return waiting.some(match)
+    },
     /** Forgets every waiting message (their receipts are lost with a closed connection). */
     clear() {
       waiting.length = 0

@@ -10,6 +10,16 @@ export function isCertified(user: UserProfile | null | undefined): boolean {
 }
 
 /**
+ * A mark of the rating stars (0 to 5, halves shown): missing or unreadable marks read 0, and a mark
+ * is shown to one decimal, so 4.5 reads "4.5分" with four and a half stars.
+ */
+export function commentMark(value: unknown): number {
+  const n = value === null || value === undefined || value === '' ? 0 : Number(value)
+  if (!Number.isFinite(n)) return 0
+  return Math.round(Math.min(5, Math.max(0, n)) * 10) / 10
+}
+
+/**
  * The filled arc under the header: from the top-left to the top-right corner along a quadratic
  * curve whose control point lies at half the width, 50 device pixels below the top.
  */
