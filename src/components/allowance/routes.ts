@@ -1,0 +1,76 @@
+// The addresses of the allowance pages and the market's query: which filter value travels under
+// which key. Values are encoded here, where the addresses are built.
+import type { Id } from '@/contract/task'
+
+/** Filter values of a list page, as the filter page sends them and the list reads them from its query. */
+export interface MarketFilter {
+  sendStart?: string
+  sendEnd?: string
+  useStart?: string
+  useEnd?: string
+  jobTypeId?: Id
+  applyAreaId?: Id
+  deptId?: Id
+}
+
+export interface MarketSort {
+  orderByColumn?: string
+  isAsc?: string
+}
+
+/** Filter key -> key of the `selectPage` query. */
+export const MARKET_QUERY_KEYS: Record<keyof MarketFilter, string> = {
+  sendStart: 'sendTimeStart',
+  sendEnd: 'sendTimeEnd',
+  useStart: 'useTimeStart',
+  useEnd: 'useTimeEnd',
+  jobTypeId: 'taskTypeId',
+  applyAreaId: 'applyAreaId',
+  deptId: 'cooperativeId',
+}
+
+const FILTER_KEYS = Object.keys(MARKET_QUERY_KEYS) as (keyof MarketFilter)[]
+const given = (v: unknown): v is Id => v !== undefined && v !== null && String(v) !== ''
+
+/** The filter a list page was opened with; other query keys are ignored. */
+export function filterFromQuery(query: Record<string, string | undefined>): MarketFilter {
+  const out: MarketFilter = {}
+  for (const k of FILTER_KEYS) {
+    const v = query[k]
+    if (given(v)) out[k] = decodeQueryValue(v)
+  }
+  return out
+}
+
+// Query values arrive as written in the address; ours are encoded, so they are decoded once here.
+function decodeQueryValue(v: string): string {
+  try {
+    return decodeURIComponent(v)
+  } catch {
+    return v
+  }
+}
+
+/** The `selectPage` query: every non-empty value under its key, no paging keys. */
+export function marketQuery(filter: MarketFilter, sort: MarketSort = {}): Record<string, string> {
+  const out: Record<string, string> = {}
+  for (const k of FILTER_KEYS) if (given(filter[k])) out[MARKET_QUERY_KEYS[k]] = String(filter[k])
+  if (given(sort.orderByColumn)) out.orderByColumn = sort.orderByColumn
+  if (given(sort.isAsc)) out.isAsc = sort.isAsc
+  return out
+}
+
+function withQuery(path: string, values: Record<string, unknown>): string {
+  const pairs = Object.entries(values)
+    .filter(([, v]) => given(v))
+    .map(([k, v]) => `${k}=${encodeURIComponent(String(v))}`)
+  return pairs.length ? `${path}?${pairs.join('&')}` : path
+}
+
+/** A further list page with the filter's values (relative to the allowance pages). */
+export const filteredListUrl = (filter: MarketFilter): string => withQuery('./allowance-list', { ...filter })
+
+export const detailUrl = (bountyId: Id): string => withQuery('./allowance-detail', { id: bountyId })
+
+/** The vehicle choice for one job type of the allowance. */
+export const equipmentUrl = (allowanceId: Id, taskTypeId: Id): string => withQuery('./allowance-equipment', { allowanceId, taskTypeId })
