@@ -52,15 +52,6 @@ function stamp(label, color) {
 </svg>`
 }
 
-function vehiclePicture() {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="160" height="120" viewBox="0 0 160 120">
-  <rect width="160" height="120" rx="10" fill="#d8efe3"/>
-  <rect x="30" y="44" width="56" height="34" rx="4" fill="#009964"/><rect x="84" y="58" width="40" height="20" rx="3" fill="#009964"/>
-  <rect x="38" y="28" width="28" height="20" fill="none" stroke="#009964" stroke-width="5"/>
-  <circle cx="52" cy="86" r="16" fill="#333" stroke="#fff" stroke-width="4"/><circle cx="112" cy="88" r="11" fill="#333" stroke="#fff" stroke-width="3"/>
-</svg>`
-}
-
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' })
 const page = await browser.newPage({ deviceScaleFactor: 1 })
 async function render(svg, file) {
@@ -76,5 +67,4 @@ await render(picture('津贴', 150), 'allowance_detail.png')
 for (const [s, label, color] of [[0, '不可领', '#9e9e9e'], [1, '可领取', '#e64340'], [2, '已领取', '#009964']]) await render(stamp(label, color), `zhang_${s}.png`)
 for (const [s, label, color] of [[0, '未开始', '#f29100'], [1, '发放中', '#009964'], [2, '已领完', '#e64340'], [3, '已过期', '#9e9e9e'], [4, '已停用', '#616161']])
   await render(stamp(label, color), `allowance-detail-status${s}.png`)
-await render(vehiclePicture(), 'home_top_bg.png')
 await browser.close()
