@@ -87,10 +87,8 @@ describe('allowance filter', () => {
 
   it('sends a date of a pair alone, unchecked', async () => {
     const { wrapper } = await open()
-    await wrapper.find('[data-test=filter-sendStart]').trigger('click')
-    wrapper.findComponent({ name: 'van-date-picker' }).vm.$emit('confirm', { selectedValues: ['2026', '03', '01'] })
-    await flushPromises()
-    expect(wrapper.find('[data-test=filter-sendStart]').text()).toContain('2026-03-01')
+    await wrapper.find('[data-test=filter-sendStart]').setValue('2026-03-01')
+    expect(wrapper.find('[data-test=filter-sendStart-text]').text()).toBe('2026-03-01')
     expect(await search(wrapper)).toBe('./allowance-list?sendStart=2026-03-01')
   })
 })
