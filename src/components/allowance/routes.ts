@@ -36,14 +36,16 @@ const given = (v: unknown): v is Id => v !== undefined && v !== null && String(v
 export function filterFromQuery(query: Record<string, string | undefined>): MarketFilter {
   const out: MarketFilter = {}
   for (const k of FILTER_KEYS) {
-    const v = query[k]
-    if (given(v)) out[k] = decodeQueryValue(v)
+    const v = queryValue(query, k)
+    if (v !== '') out[k] = v
   }
   return out
 }
 
-// Query values arrive as written in the address; ours are encoded, so they are decoded once here.
-function decodeQueryValue(v: string): string {
+/** A value of a page's query. Values arrive as written in the address; ours are encoded, so they are decoded once here. */
+export function queryValue(query: Record<string, string | undefined>, key: string): string {
+  const v = query[key]
+  if (!given(v)) return ''
   try {
     return decodeURIComponent(v)
   } catch {
