@@ -1,6 +1,8 @@
 // The addresses of the allowance pages and the market's query: which filter value travels under
-// which key. Values are encoded here, where the addresses are built.
+// which key. Empty values are left out of every address and query.
 import type { Id } from '@/contract/task'
+import { pageUrl, queryText } from '@/platform/address'
+import type { PageQuery } from '@/platform/router'
 
 /** Filter values of a list page, as the filter page sends them and the list reads them from its query. */
 export interface MarketFilter {
@@ -33,24 +35,13 @@ const FILTER_KEYS = Object.keys(MARKET_QUERY_KEYS) as (keyof MarketFilter)[]
 const given = (v: unknown): v is Id => v !== undefined && v !== null && String(v) !== ''
 
 /** The filter a list page was opened with; other query keys are ignored. */
-export function filterFromQuery(query: Record<string, string | undefined>): MarketFilter {
+export function filterFromQuery(query: PageQuery): MarketFilter {
   const out: MarketFilter = {}
   for (const k of FILTER_KEYS) {
-    const v = queryValue(query, k)
+    const v = queryText(query, k)
     if (v !== '') out[k] = v
   }
   return out
-}
-
-/** A value of a page's query. Values arrive as written in the address; ours are encoded, so they are decoded once here. */
-export function queryValue(query: Record<string, string | undefined>, key: string): string {
-  const v = query[key]
-  if (!given(v)) return ''
-  try {
-    return decodeURIComponent(v)
-  } catch {
-    return v
-  }
 }
 
 /** The `selectPage` query: every non-empty value under its key, no paging keys. */
@@ -62,12 +53,8 @@ export function marketQuery(filter: MarketFilter, sort: MarketSort = {}): Record
   return out
 }
 
-function withQuery(path: string, values: Record<string, unknown>): string {
-  const pairs = Object.entries(values)
-    .filter(([, v]) => given(v))
-    .map(([k, v]) => `${k}=${encodeURIComponent(String(v))}`)
-  return pairs.length ? `${path}?${pairs.join('&')}` : path
-}
+const withQuery = (path: string, values: Record<string, Id | undefined>): string =>
+  pageUrl(path, Object.fromEntries(Object.entries(values).filter(([, v]) => given(v))))
 
 /** A further list page with the filter's values (relative to the allowance pages). */
 export const filteredListUrl = (filter: MarketFilter): string => withQuery('./allowance-list', { ...filter })

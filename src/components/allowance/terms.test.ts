@@ -2,7 +2,7 @@
 import { describe, it, expect } from 'vitest'
 import { bountyTypeLabel, cardValidity, detailValidity, faceValue, fleetName, scopeNames, useLimitText } from './terms'
 import { allowanceCardPicture, jobTypeIcon, receiveStamp, statusStamp } from './pictures'
-import { detailUrl, equipmentUrl, filterFromQuery, filteredListUrl, marketQuery, queryValue } from './routes'
+import { detailUrl, equipmentUrl, filterFromQuery, filteredListUrl, marketQuery } from './routes'
 
 describe('allowance terms', () => {
   it.each<[unknown, string]>([[1, '定额津贴'], ['2', '自助津贴'], [3, ''], [undefined, '']])('names bountyType %s "%s"', (type, label) => {
@@ -68,10 +68,7 @@ describe('allowance pictures', () => {
 describe('market query and addresses', () => {
   it('reads only the filter keys of a list query, decoded once', () => {
     expect(filterFromQuery({ jobTypeId: '8', other: 'x', deptId: '', sendStart: '2026-01-01' })).toEqual({ jobTypeId: '8', sendStart: '2026-01-01' })
-    expect(queryValue({ id: 'a%26b' }, 'id')).toBe('a&b')
-    // A value that is no valid encoding is taken as written.
-    expect(queryValue({ id: '100%' }, 'id')).toBe('100%')
-    expect(queryValue({}, 'id')).toBe('')
+    expect(filterFromQuery({ deptId: 'a%26b' })).toEqual({ deptId: 'a&b' })
   })
 
   it('sends each value under its list key, with the sort, and nothing for empty values', () => {

@@ -18,7 +18,7 @@ async function open() {
   return mounted
 }
 type Wrapper = Awaited<ReturnType<typeof open>>['wrapper']
-const footer = (w: Wrapper) => w.find('[data-test=list-footer]')
+const footer = (w: Wrapper) => w.find('[data-test=load-more]')
 async function tapFooter(w: Wrapper) {
   await footer(w).trigger('click')
   vi.advanceTimersByTime(1000)
@@ -84,7 +84,7 @@ describe('vehicle choice', () => {
     const cards = () => wrapper.findAll('[data-test=vehicle-card]')
     await cards()[0].trigger('click')
     await cards()[1].trigger('click')
-    expect(cards().map((c) => c.attributes('data-chosen'))).toEqual(['false', 'true'])
+    expect(cards().map((c) => c.classes('vcard--selected'))).toEqual([false, true])
     await wrapper.find('[data-test=grab-now]').trigger('click')
     expect(feedbackState.busy).toEqual({ title: '', mask: true })
     answer({ code: 200, msg: '抢券成功' })
@@ -94,6 +94,6 @@ describe('vehicle choice', () => {
     await wrapper.find('[data-test=grab-now]').trigger('click')
     await flushPromises()
     expect(grabAllowance).toHaveBeenCalledTimes(2)
-    expect(cards()[1].attributes('data-chosen')).toBe('true')
+    expect(cards()[1].classes('vcard--selected')).toBe(true)
   })
 })

@@ -45,7 +45,7 @@ describe('allowance list', () => {
     expect(wrapper.text()).toContain('可领取津贴')
     expect(wrapper.text()).toContain('其他津贴券')
     expect(wrapper.findAll('[data-test=allowance-card]')).toHaveLength(0)
-    const footer = wrapper.find('[data-test=list-footer]')
+    const footer = wrapper.find('[data-test=load-more]')
     expect(footer.text()).toBe('查看更多')
     await footer.trigger('click')
     expect(footer.text()).toBe('没有更多')
