@@ -46,7 +46,7 @@ describe('the market of allowances', () => {
 
   it('answers per user: what each may grab, holds, or cannot have', async () => {
     expect(await statuses(1)).toEqual({
-      canReceive: { 3201: 1, 3202: 2, 3203: 2, 3207: 1, 3208: 2 },
+      canReceive: { 3201: 1, 3202: 2, 3203: 2, 3207: 2, 3208: 2 },
       other: [ALLOWANCE_JINSUI, ALLOWANCE_NOT_STARTED, 3206],
     })
     expect((await statuses(2)).canReceive).toMatchObject({ 3201: 2, 3202: 2, 3203: 0 })
@@ -104,7 +104,7 @@ describe('one\'s own allowances', () => {
 
   it('splits the copies into usable and used up', async () => {
     const ids = async (t: number) => (await call(1, 'GET', `/fernak/allowancemanage/personalCenter/queryMyAllowanceList/${t}`)).data.map((a: any) => a.id).sort()
-    expect(await ids(1)).toEqual([6001, 6003, 6006])
+    expect(await ids(1)).toEqual([6001, 6003, 6006, 6007])
     expect(await ids(0)).toEqual([6002])
     expect((await call(1, 'GET', '/fernak/allowancemanage/personalCenter/queryMyAllowanceList/2')).code).toBe(400)
   })

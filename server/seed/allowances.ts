@@ -169,11 +169,13 @@ export const COPY_HARVEST_OF_USER_1 = 6003
 export const COPY_DEEP_TILLAGE_OF_USER_2 = 6004
 export const COPY_BALING_OF_USER_2 = 6005
 export const COPY_DRYING_OF_USER_1 = 6006
+export const COPY_DRONE_OF_USER_1 = 6007
 
 export const allowanceCopies = defineTable<AllowanceCopy[]>(() => {
   const [v1, v2] = vehicleIds(1)
   const [w1, w2] = vehicleIds(2)
   const dryer = machineOf(SEED.facilityIds[0])!
+  const sprayer = machineOf(SEED.farmToolIds[0])!
   return [
     { id: COPY_BALING_OF_USER_1, bountyId: ALLOWANCE_BALING, userId: 1, carId: v1.id, carCode: v1.code, surplusQuota: 50, receiveTime: dayAt(-18, '10:12:30') },
     { id: COPY_EXPIRED_OF_USER_1, bountyId: ALLOWANCE_EXPIRED, userId: 1, carId: v1.id, carCode: v1.code, surplusQuota: 0, receiveTime: dayAt(-190, '08:40:00') },
@@ -181,6 +183,8 @@ export const allowanceCopies = defineTable<AllowanceCopy[]>(() => {
     { id: COPY_DEEP_TILLAGE_OF_USER_2, bountyId: ALLOWANCE_DEEP_TILLAGE, userId: 2, carId: w1.id, carCode: w1.code, surplusQuota: 500, receiveTime: dayAt(-25, '19:45:00') },
     { id: COPY_BALING_OF_USER_2, bountyId: ALLOWANCE_BALING, userId: 2, carId: w2.id, carCode: w2.code, surplusQuota: 800, receiveTime: dayAt(-12, '07:55:10') },
     { id: COPY_DRYING_OF_USER_1, bountyId: ALLOWANCE_DRYING, userId: 1, carId: dryer.id, carCode: dryer.number, surplusQuota: 936, receiveTime: dayAt(-35, '14:20:00') },
+    // Bound to a farm tool: the one that carries an identification code.
+    { id: COPY_DRONE_OF_USER_1, bountyId: ALLOWANCE_DRONE, userId: 1, carId: sprayer.id, carCode: sprayer.number, surplusQuota: 200, receiveTime: dayAt(-4, '11:30:00') },
   ]
 })
 

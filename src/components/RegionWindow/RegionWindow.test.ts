@@ -181,4 +181,17 @@ describe('RegionWindow', () => {
     expect(w.emitted('finish')).toBeUndefined()
     w.unmount()
   })
+
+  it('starts below a root area, and its first two choices come as province and city', async () => {
+    const w = mount(RegionWindow, { props: { level: 3, root: 'P1' }, attachTo: document.body })
+    w.vm.open()
+    await flushPromises()
+    expect(requested()).toEqual(['P1'])
+    expect(rows(w)).toEqual(['地C1'])
+    await tap(w, '地C1')
+    await tap(w, '地D2')
+    const [selection] = w.emitted('finish')![0] as [RegionSelection]
+    expect([selection.province?.areaId, selection.city?.areaId, selection.district]).toEqual(['C1', 'D2', null])
+    w.unmount()
+  })
 })

@@ -13,6 +13,11 @@ export type RegionSelection = Record<AddressKey, RegionNode | null>
 export interface RegionWindowProps {
   /** 0: down to the street (or an area with nothing below); else finish at this `areaLevel` (3 = district). */
   level?: number
+  /**
+   * The area whose areas form the first list ("" = the provinces). The levels of the payload then
+   * count from there: `province` holds the first choice, `city` the second.
+   */
+  root?: string
 }
 
 /** What a page calls on its picker (`ref<RegionWindowInstance>()`). */

@@ -1,6 +1,8 @@
 // The home tab's grid table and gates, and how its task and allowance cards are prepared.
 import { permission, hasPermission, parseDateTime, getHomeTaskImageByJobType, getHomeAllowanceImageByJobType, getHomeWorkType } from '@/utils/commonUtil'
 import type { UserProfile } from '@/contract/session'
+import { parseJson, rateText } from '@/components/allowance/rateText'
+import type { HomeRateLine } from '@/components/allowance/types'
 
 /** Certified: `certificationStatus` present and not 0 (number or text). */
 export function isCertified(user: Pick<UserProfile, 'certificationStatus'> | null | undefined): boolean {
@@ -96,11 +98,7 @@ export function prepareTask<T extends HomeTask>(task: T): T & { createTime: stri
   return { ...task, createTime: monthDay(task.createTime), typeImage: getHomeTaskImageByJobType(asInt(task.taskTypeId)) }
 }
 
-export interface StandardLine {
-  name: string
-  icon: string
-  value: string
-}
+export type StandardLine = HomeRateLine
 
 export interface HomeAllowance {
   bountyName?: string
@@ -122,20 +120,6 @@ interface Standard {
 }
 
 const show = (v: unknown) => (v === null || v === undefined ? '' : String(v))
-
-function baleText(rates: unknown): string {
-  const r = (rates && typeof rates === 'object' ? rates : {}) as Record<string, unknown>
-  return `${show(r.small)} 元/小捆、${show(r.medial)} 元/中捆、${show(r.big)} 元/大捆`
-}
-
-function parseJson(value: unknown): unknown {
-  if (typeof value !== 'string') return value
-  try {
-    return JSON.parse(value)
-  } catch {
-    return undefined
-  }
-}
 
 /** The unit inside the first pair of parentheses (ASCII or full-width) of `useLimit`; else "亩". */
 export function unitOfUseLimit(useLimit: unknown): string {
@@ -175,7 +159,7 @@ export function prepareAllowance<T extends HomeAllowance>(a: T): T & PreparedAll
       return {
         name: show(t.jobTypeName),
         icon: getHomeWorkType(id),
-        value: id === 8 ? baleText(t.standard) : `${show(t.standard)} 元/${show(t.measuringUnit)}`,
+        value: rateText({ jobTypeId: id, standard: t.standard, measuringUnit: t.measuringUnit }, 'spaced'),
       }
     })
     if (lines.length > 2) {
@@ -188,7 +172,8 @@ export function prepareAllowance<T extends HomeAllowance>(a: T): T & PreparedAll
   } else {
     const id = asInt(a.taskTypeId)
     out.typeImage = getHomeAllowanceImageByJobType(id)
-    const value = id === 8 ? baleText(parseJson(a.standard)) : `${show(a.standard)} 元/${a.useLimit === null || a.useLimit === undefined ? '亩' : unitOfUseLimit(a.useLimit)}`
+    const unit = a.useLimit === null || a.useLimit === undefined ? '亩' : unitOfUseLimit(a.useLimit)
+    const value = rateText({ jobTypeId: id, standard: a.standard, measuringUnit: unit }, 'spaced')
     out.standards = [{ name: show(a.taskTypeName), icon: getHomeWorkType(id), value }]
   }
   return out as T & PreparedAllowance

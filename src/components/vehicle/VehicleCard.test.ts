@@ -31,4 +31,10 @@ describe('vehicle card', () => {
     expect(w.find('[data-test=vehicle-card-time]').text()).toBe('u')
     expect(w.find('[data-test=vehicle-card-address]').text()).toBe('')
   })
+
+  it('shows the default vehicle picture, or the picture it is given', () => {
+    const picture = (props: Record<string, unknown> = {}) => card({}, props).find('.vcard__picture').attributes('src')
+    expect(picture()).toContain('vehicle-default')
+    expect(picture({ picture: 'static/img/home_top_bg.png' })).toContain('home_top_bg')
+  })
 })
