@@ -9,6 +9,7 @@ import { ReplyError, fail } from './core/reply'
 import { registerTestControl } from './core/testControl'
 import { areas } from './routes/index'
 import { registerWebPages } from './core/webPages'
+import { MAX_FRAME_BYTES } from './routes/socket'
 
 export interface ServerOptions {
   testControl?: boolean
@@ -20,7 +21,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   // No request logging: addresses may carry tokens and codes in their query.
   const app = Fastify({ logger: false, bodyLimit: 20 * 1024 * 1024 })
   await app.register(multipart, { limits: { fileSize: 20 * 1024 * 1024 } })
-  await app.register(websocket)
+  await app.register(websocket, { options: { maxPayload: MAX_FRAME_BYTES } })
 
   app.setErrorHandler((err, _req, reply) => {
     if (err instanceof ReplyError) return reply.code(200).send(fail(err.code, err.message))

@@ -1,6 +1,7 @@
 // Demo users of the stand-in and their sessions (bearer tokens).
 import { randomBytes } from 'node:crypto'
 import type { FastifyRequest } from 'fastify'
+import type { TokenReply } from '../../src/contract/session'
 import { defineTable, nextId } from './table'
 import { ReplyError } from './reply'
 
@@ -58,7 +59,16 @@ export function demoAccountLine(u: StandInUser): string {
   if (DEMO_NOTES[u.userId]) notes.push(DEMO_NOTES[u.userId])
   return `${u.phonenumber}  ${u.nickName}${notes.length ? ' (' + notes.join('，') + ')' : ''}`
 }
-const sessions = defineTable(() => new Map<string, number>())
+
+/** Life of a session, as the token reply's `expires_in` says (seconds). */
+export const TOKEN_LIFETIME_S = 12 * 60 * 60
+
+interface Session {
+  userId: number
+  expiresAt: number
+}
+
+const sessions = defineTable(() => new Map<string, Session>())
 
 export function findUserByPhone(phone: string): StandInUser | undefined {
   return users().find((u) => u.phonenumber === phone)
@@ -88,20 +98,38 @@ export function addUser(fields: Partial<StandInUser> & { phonenumber: string; pa
 }
 
 /** Starts a session for the user; the token is what the app sends as "Bearer <token>". */
-export function issueToken(userId: number): string {
+export function issueToken(userId: number, now = Date.now()): string {
   const token = randomBytes(18).toString('hex')
-  sessions().set(token, userId)
+  const map = sessions()
+  for (const [t, s] of map) if (s.expiresAt <= now) map.delete(t)
+  map.set(token, { userId, expiresAt: now + TOKEN_LIFETIME_S * 1000 })
   return token
+}
+
+/** A fresh session of the user as the token endpoint answers it. */
+export function tokenReply(userId: number): TokenReply {
+  return { access_token: issueToken(userId), token_type: 'bearer', expires_in: TOKEN_LIFETIME_S, scope: 'app' }
 }
 
 export function endSession(token: string): void {
   sessions().delete(token)
 }
 
-export function userOfToken(token: string | undefined | null): StandInUser | undefined {
+/** Ends every session of the user but `keep` (a password change keeps the device that made it). */
+export function endSessionsOf(userId: number, keep?: string): void {
+  const map = sessions()
+  for (const [t, s] of map) if (s.userId === userId && t !== keep) map.delete(t)
+}
+
+export function userOfToken(token: string | undefined | null, now = Date.now()): StandInUser | undefined {
   if (!token) return undefined
-  const id = sessions().get(token)
-  return id === undefined ? undefined : findUser(id)
+  const session = sessions().get(token)
+  if (!session) return undefined
+  if (session.expiresAt <= now) {
+    sessions().delete(token)
+    return undefined
+  }
+  return findUser(session.userId)
 }
 
 export function bearerToken(req: FastifyRequest): string | undefined {

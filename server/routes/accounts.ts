@@ -7,13 +7,12 @@ import type { AvatarReply, OcrResult, UserSummary } from '../../src/contract/acc
 import { ok, ReplyError } from '../core/reply'
 import { defineTable } from '../core/table'
 import { addTestRoutes } from '../core/testControl'
-import { addUser, findUserByPhone, issueToken, requireUser, users, type StandInUser } from '../core/users'
+import { addUser, bearerToken, endSessionsOf, findUserByPhone, requireUser, tokenReply, users, type StandInUser } from '../core/users'
 import { issueSmsCode, lastSmsCode, takeSmsCode, type SmsPurpose } from '../core/smsCodes'
 import { bodyOf, isIdCardNumber, isStrongPassword, MOBILE, paramOf, queryOf, required, text, withoutOwner } from '../lib/records'
 import { driverOfUser } from '../seed/drivers'
 import { fileOfUrl, MAX_FILE_BYTES, storeImage } from '../seed/files'
 import { readIdCardPicture } from '../lib/idCardOcr'
-import { TOKEN_LIFETIME_S } from './auth'
 
 /** One code per phone per minute, as the app's countdown allows. */
 export const SMS_INTERVAL_MS = 60_000
@@ -54,10 +53,6 @@ function sameText(a: unknown, b: string): boolean {
 
 /** A password nobody knows, for accounts created without one (they sign in by SMS code). */
 const unusablePassword = () => randomBytes(24).toString('base64url')
-
-function tokenFor(user: StandInUser): TokenReply {
-  return { access_token: issueToken(user.userId), token_type: 'bearer', expires_in: TOKEN_LIFETIME_S, scope: 'app' }
-}
 
 /** What other users may learn about an account. */
 export function summaryOf(u: StandInUser | undefined): UserSummary {
@@ -107,6 +102,8 @@ function resetPassword(phone: string, password: unknown, surePassword: unknown):
   if (typeof password !== 'string' || !isStrongPassword(password)) throw new ReplyError(400, WEAK_PASSWORD)
   if (surePassword !== undefined && password !== surePassword) throw new ReplyError(400, '两次输入的密码不一致')
   user.password = password
+  // Whoever knew the old password is signed out everywhere.
+  endSessionsOf(user.userId)
 }
 
 async function uploadedPicture(req: FastifyRequest, field: string, userId: number): Promise<string> {
@@ -170,7 +167,7 @@ export default async function (app: FastifyInstance) {
     if (findUserByPhone(phone)) throw new ReplyError(400, '该手机号已注册')
     useSmsCode(phone, b.smsCode, 'register')
     const user = addUser({ phonenumber: phone, password: unusablePassword() })
-    return b.autoLogin === true || b.autoLogin === 'true' ? ok<TokenReply>(tokenFor(user), '注册成功') : ok(undefined, '注册成功')
+    return b.autoLogin === true || b.autoLogin === 'true' ? ok<TokenReply>(tokenReply(user.userId), '注册成功') : ok(undefined, '注册成功')
   })
 
   app.post('/system/dept/registered', async (req) => {
@@ -308,6 +305,8 @@ export default async function (app: FastifyInstance) {
     if (q.newPassword !== q.sureNewPassword) throw new ReplyError(400, '两次输入的密码不一致')
     if (q.newPassword === q.oldPassword) throw new ReplyError(400, '新密码不能与旧密码相同')
     user.password = q.newPassword
+    // Other devices signed in with the old password are signed out; this one stays.
+    endSessionsOf(user.userId, bearerToken(req))
     return ok(undefined, '修改成功')
   })
 

@@ -7,14 +7,13 @@ import type { PictureCode, TokenReply, UserInfoReply, UserProfile, VersionRecord
 import { ok, ReplyError } from '../core/reply'
 import { defineTable } from '../core/table'
 import { addTestRoutes } from '../core/testControl'
-import { users, findUserByPhone, issueToken, endSession, bearerToken, requireUser, type StandInUser } from '../core/users'
+import { users, findUserByPhone, endSession, bearerToken, requireUser, tokenReply, type StandInUser } from '../core/users'
 import { takeSmsCode } from '../core/smsCodes'
 import { commentMarks } from '../lib/commentMarks'
 
 export const PICTURE_CODE_TTL_MS = 3 * 60 * 1000
 const PICTURE_CODE_LIMIT = 10000
 const PICTURE_CODE_CHARS = '23456789ABCDEFGHJKLMNPQRSTUVWXYZ'
-export const TOKEN_LIFETIME_S = 12 * 60 * 60
 
 // ---------------------------------------------------------------------------------------------
 // Picture codes: four characters drawn as an SVG, valid for a few minutes, used by one attempt.
@@ -81,10 +80,6 @@ export function profileOf(u: StandInUser): UserProfile {
   return { ...profile, ...commentMarks(u.userId), dept: (u.dept as UserProfile['dept']) ?? null }
 }
 
-function tokenReply(user: StandInUser): TokenReply {
-  return { access_token: issueToken(user.userId), token_type: 'bearer', expires_in: TOKEN_LIFETIME_S, scope: 'app' }
-}
-
 const SIGN_IN_FAILED = '用户名或密码错误'
 
 function passwordSignIn(q: Record<string, unknown>): StandInUser {
@@ -149,7 +144,7 @@ export default async function (app: FastifyInstance) {
     if (q.grant_type === 'picture_code') user = passwordSignIn(q)
     else if (q.grant_type === 'sms_code') user = smsSignIn(q)
     else throw new ReplyError(400, '不支持的登录方式')
-    return ok<TokenReply>(tokenReply(user), '登录成功')
+    return ok<TokenReply>(tokenReply(user.userId), '登录成功')
   })
 
   app.get('/system/user/getInfo', async (req) => {

@@ -1,11 +1,12 @@
 // @vitest-environment node
-import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest'
+import { describe, it, expect, beforeAll, afterAll, beforeEach, afterEach, vi } from 'vitest'
 import WebSocket from 'ws'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../app'
 import { issueToken } from '../core/users'
 import { pushToUser } from '../core/socketHub'
 import { messages } from '../seed/chat'
+import { FLOOD_REFUSED, MAX_FRAME_BYTES, MESSAGES_PER_SECOND } from './socket'
 
 let app: FastifyInstance
 let base: string
@@ -55,6 +56,7 @@ const chatFrame = (data: Record<string, unknown>) =>
 beforeEach(async () => {
   await app.inject({ method: 'POST', url: '/__test/reset' })
 })
+afterEach(() => vi.useRealTimers())
 
 describe('message socket', () => {
   it.each([
@@ -114,5 +116,34 @@ describe('message socket', () => {
     expect(pushToUser(1, { businessType: 'SYSTEM_NOTICE', data: '{}' })).toBe(0)
     owner.ws.close()
     driver.ws.close()
+  })
+
+  it('closes a connection that sends a frame beyond the size cap, and still serves the next one', async () => {
+    const owner = await connect(issueToken(1))
+    owner.ws.send(chatFrame({ sendMsgContent: 'x'.repeat(MAX_FRAME_BYTES) }))
+    expect(await owner.closed).toBe(1009)
+    const again = await connect(issueToken(1))
+    again.ws.send(chatFrame({ sendMsgContent: 'ok' }))
+    expect((await again.next()).data.status).toBe(1)
+    again.ws.close()
+  })
+
+  it('refuses a flood of messages beyond the per-second limit with a receipt, storing none of them', async () => {
+    const owner = await connect(issueToken(1))
+    const before = messages().length
+    const sent = MESSAGES_PER_SECOND * 3
+    for (let i = 0; i < sent; i++) owner.ws.send(chatFrame({ sendMsgContent: 'm' + i }))
+    const receipts = []
+    for (let i = 0; i < sent; i++) receipts.push((await owner.next()).data)
+    const accepted = receipts.filter((r) => r.status === 1).length
+    expect(accepted).toBeGreaterThan(0)
+    expect(accepted).toBeLessThanOrEqual(MESSAGES_PER_SECOND * 2)
+    expect(receipts.filter((r) => r.status === 0)).toEqual(Array(sent - accepted).fill({ status: 0, msg: FLOOD_REFUSED }))
+    expect(messages().length - before).toBe(accepted)
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(Date.now() + 1000)
+    owner.ws.send(chatFrame({ sendMsgContent: 'later' }))
+    expect((await owner.next()).data.status).toBe(1)
+    owner.ws.close()
   })
 })

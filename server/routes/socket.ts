@@ -8,11 +8,16 @@ import { findUser, userOfToken, type StandInUser } from '../core/users'
 import { ReplyError } from '../core/reply'
 import { addConnection, removeConnection, isLive, encodeFrame, pushToUser, pushToAll } from '../core/socketHub'
 import { addTestRoutes } from '../core/testControl'
+import { rateWindow } from '../core/rateWindow'
 import { conversationOf, storeMessage, publicMessage } from '../seed/chat'
 
 /** Close code for a connection without a valid session. */
 export const UNAUTHORIZED_CLOSE = 4401
-const MAX_FRAME = 64 * 1024
+/** Largest incoming frame; the socket itself closes a connection that sends a larger one (1009). */
+export const MAX_FRAME_BYTES = 64 * 1024
+/** Messages a connection may send per second; the rest are refused with a receipt. */
+export const MESSAGES_PER_SECOND = 10
+export const FLOOD_REFUSED = '发送过于频繁，请稍后再试'
 const MAX_TEXT = 2000
 
 function checkChatMessage(sender: StandInUser, data: unknown): OutgoingChatMessage {
@@ -47,6 +52,7 @@ export default async function (app: FastifyInstance) {
       return
     }
     const conn = addConnection(socket, user.userId, token)
+    const rate = rateWindow(MESSAGES_PER_SECOND)
     socket.on('close', () => removeConnection(conn))
     socket.on('error', () => removeConnection(conn))
 
@@ -55,8 +61,12 @@ export default async function (app: FastifyInstance) {
         socket.close(UNAUTHORIZED_CLOSE, 'unauthorized')
         return
       }
+      if (!rate.take()) {
+        socket.send(encodeFrame({ businessType: 'SOCKET_RESPONSE', data: { status: 0, msg: FLOOD_REFUSED } }))
+        return
+      }
       const text = raw.toString()
-      if (isBinary || text.length > MAX_FRAME) return
+      if (isBinary) return
       let frame: SocketFrame
       try {
         frame = JSON.parse(text)
