@@ -2,7 +2,7 @@
 import { describe, it, expect, beforeAll, afterAll, beforeEach, afterEach, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../app'
-import { DEMO_PASSWORD, users, demoAccountLine } from '../core/users'
+import { DEMO_PASSWORD, issueToken, TOKEN_LIFETIME_S, users, demoAccountLine } from '../core/users'
 import { comments } from '../seed/tasks'
 import { issueSmsCode } from '../core/smsCodes'
 import { PICTURE_CODE_TTL_MS } from './auth'
@@ -119,6 +119,36 @@ describe('the session', () => {
     expect(await api('GET', '/auth/logout', { token: data.access_token })).toEqual({ code: 200, msg: '退出成功' })
     expect((await api('GET', '/system/user/getInfo', { token: data.access_token })).code).toBe(401)
     expect((await api('GET', '/auth/logout', { token: data.access_token })).code).toBe(200)
+  })
+
+  it('expires after the life its token reply states', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const { data } = await token(await passwordForm())
+    expect(data.expires_in).toBe(TOKEN_LIFETIME_S)
+    vi.setSystemTime(Date.now() + TOKEN_LIFETIME_S * 1000 - 1000)
+    expect((await api('GET', '/system/user/getInfo', { token: data.access_token })).code).toBe(200)
+    vi.setSystemTime(Date.now() + 1000)
+    expect((await api('GET', '/system/user/getInfo', { token: data.access_token })).code).toBe(401)
+    expect((await api('GET', '/system/user/getInfo', { token: issueToken(1) })).code).toBe(200)
+  })
+
+  it('ends the other sessions of a user who changes the password, keeping the one that changed it', async () => {
+    const here = issueToken(1)
+    const other = issueToken(1)
+    const someoneElse = issueToken(2)
+    const change = await api('PUT', '/system/user/profile/updatePwd', { token: here, query: { oldPassword: DEMO_PASSWORD, newPassword: 'Harvest2026', sureNewPassword: 'Harvest2026' } })
+    expect(change.code).toBe(200)
+    expect((await api('GET', '/system/user/getInfo', { token: other })).code).toBe(401)
+    expect((await api('GET', '/system/user/getInfo', { token: here })).code).toBe(200)
+    expect((await api('GET', '/system/user/getInfo', { token: someoneElse })).code).toBe(200)
+  })
+
+  it('ends every session of a user who recovers the password', async () => {
+    const signedIn = issueToken(1)
+    const smsCode = issueSmsCode('13800000001', 'recover')
+    const res = await app.inject({ method: 'POST', url: '/prod-api/system/user/find-password', payload: { phone: '13800000001', smsCode, password: 'Harvest2026', surePassword: 'Harvest2026' } })
+    expect(res.json().code).toBe(200)
+    expect((await api('GET', '/system/user/getInfo', { token: signedIn })).code).toBe(401)
   })
 })
 
