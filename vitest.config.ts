@@ -7,6 +7,7 @@ export default mergeConfig(viteConfig, defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'tests/**/*.test.ts'],
     restoreMocks: true,
+    setupFiles: ['tests/setup/dataDir.ts'],
     // Vant ships CSS imports in its ES build; let Vite transform it for component tests.
     server: { deps: { inline: ['vant'] } },
   },

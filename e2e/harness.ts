@@ -3,7 +3,9 @@
 import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type FileChooser, type Frame, type Locator, type Page } from 'playwright-core'
 import { execFileSync } from 'node:child_process'
-import { existsSync } from 'node:fs'
+import { existsSync, mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../server/app'
@@ -26,7 +28,9 @@ export interface StandIn {
 
 export async function startStandIn(): Promise<StandIn> {
   if (!existsSync(distDir + '/index.html')) throw new Error('Build the app first (npm run build)')
-  let app = await buildServer({ testControl: true, distDir })
+  // Uploads of the journey go to a fresh temporary data folder, kept over restarts, removed at close.
+  const dataDir = mkdtempSync(join(tmpdir(), 'tillora-e2e-'))
+  let app = await buildServer({ testControl: true, distDir, dataDir })
   await app.listen({ port: 0, host: '127.0.0.1' })
   const port = (app.server.address() as { port: number }).port
   const url = `http://127.0.0.1:${port}/`
@@ -47,11 +51,12 @@ export async function startStandIn(): Promise<StandIn> {
     async restart(downMs = 0) {
       await app.close()
       if (downMs) await new Promise((r) => setTimeout(r, downMs))
-      app = await buildServer({ testControl: true, distDir })
+      app = await buildServer({ testControl: true, distDir, dataDir })
       await app.listen({ port, host: '127.0.0.1' })
     },
     async close() {
       await app.close()
+      rmSync(dataDir, { recursive: true, force: true })
     },
   }
   return standIn

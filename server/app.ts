@@ -10,17 +10,22 @@ import { registerTestControl } from './core/testControl'
 import { areas } from './routes/index'
 import { registerWebPages } from './core/webPages'
 import { MAX_FRAME_BYTES } from './routes/socket'
+import { UPLOAD_LIMITS } from './lib/multipartUpload'
+import { useDataDir } from './core/uploadStore'
 
 export interface ServerOptions {
   testControl?: boolean
   /** Folder of the built app; served at "/" when it exists. */
   distDir?: string
+  /** Folder of uploaded files (default: TILLORA_DATA_DIR, else "data/" in the project). */
+  dataDir?: string
 }
 
 export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
+  if (opts.dataDir) useDataDir(opts.dataDir)
   // No request logging: addresses may carry tokens and codes in their query.
   const app = Fastify({ logger: false, bodyLimit: 20 * 1024 * 1024 })
-  await app.register(multipart, { limits: { fileSize: 20 * 1024 * 1024 } })
+  await app.register(multipart, { limits: UPLOAD_LIMITS })
   await app.register(websocket, { options: { maxPayload: MAX_FRAME_BYTES } })
 
   app.setErrorHandler((err, _req, reply) => {

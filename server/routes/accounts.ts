@@ -11,7 +11,8 @@ import { addUser, bearerToken, endSessionsOf, findUserByPhone, requireUser, toke
 import { issueSmsCode, lastSmsCode, takeSmsCode, type SmsPurpose } from '../core/smsCodes'
 import { bodyOf, isIdCardNumber, isStrongPassword, MOBILE, paramOf, queryOf, required, text, withoutOwner } from '../lib/records'
 import { driverOfUser } from '../seed/drivers'
-import { fileOfUrl, MAX_FILE_BYTES, storeImage } from '../seed/files'
+import { fileBytes, fileOfUrl, storeImage } from '../seed/files'
+import { readUploadedFile } from '../lib/multipartUpload'
 import { readIdCardPicture } from '../lib/idCardOcr'
 
 /** One code per phone per minute, as the app's countdown allows. */
@@ -107,12 +108,8 @@ function resetPassword(phone: string, password: unknown, surePassword: unknown):
 }
 
 async function uploadedPicture(req: FastifyRequest, field: string, userId: number): Promise<string> {
-  if (!req.isMultipart()) throw new ReplyError(400, '请选择要上传的图片')
-  const part = await req.file()
-  if (!part || part.fieldname !== field) throw new ReplyError(400, '请选择要上传的图片')
-  const bytes = await part.toBuffer()
-  if (bytes.length > MAX_FILE_BYTES) throw new ReplyError(400, '图片不能超过10M')
-  const stored = storeImage(bytes, userId, part.filename)
+  const { bytes, filename } = await readUploadedFile(req, field)
+  const stored = storeImage(bytes, userId, filename)
   if (!stored) throw new ReplyError(400, '只能上传图片文件')
   return stored.url
 }
@@ -261,7 +258,7 @@ export default async function (app: FastifyInstance) {
     const idCardPositivePicture = ownUpload(b.idCardPositivePicture, user, '请上传身份证正面')
     const idCardReversePicture = ownUpload(b.idCardReversePicture, user, '请上传身份证反面')
     // A portrait side that carries card data must say what is submitted.
-    const read = readIdCardPicture(fileOfUrl(idCardReversePicture)!.bytes)
+    const read = readIdCardPicture(fileBytes(fileOfUrl(idCardReversePicture)!))
     if (read && (read.realName !== realName || read.idCard.toUpperCase() !== idCard)) throw new ReplyError(400, '姓名或身份证号与身份证照片不一致')
     const sign = ownSignature(b.sign, user)
     if (users().some((u) => u.userId !== user.userId && u.certificationStatus && String(u.idCard).toUpperCase() === idCard)) {
@@ -275,7 +272,7 @@ export default async function (app: FastifyInstance) {
     const user = requireUser(req)
     const file = fileOfUrl(bodyOf(req).url)
     if (!file || file.userId !== user.userId) throw new ReplyError(400, '未能识别身份证信息，请重新上传')
-    return ok<OcrResult>(readIdCardPicture(file.bytes) ?? demoIdentity(user), '识别成功')
+    return ok<OcrResult>(readIdCardPicture(fileBytes(file)) ?? demoIdentity(user), '识别成功')
   })
 
   app.post('/system/user/update-user-info', async (req) => {

@@ -7,6 +7,7 @@ import type { OfferVehicleRow, TaskOfferDetail, TaskOfferRow, TaskRevokeNotice, 
 import { ok, ReplyError, listPage } from '../core/reply'
 import { formatDateTime, nextId } from '../core/table'
 import { findUser, requireUser, type StandInUser } from '../core/users'
+import { deleteUpload, readUpload, writeUpload } from '../core/uploadStore'
 import {
   comments, favourites, jobTypes, machineOf, offers, pictures, plots, revocations, tasks, vehiclesOfUser, PICTURE_PATH,
   type StoredOffer, type StoredTask,
@@ -267,13 +268,13 @@ function storePicture(image: unknown, user: StandInUser) {
   const kind = PICTURE_KINDS.find((k) => k.magic(bytes))
   if (!kind) throw new ReplyError(400, '仅支持 PNG、JPEG、GIF、WebP 图片')
   const name = randomBytes(12).toString('hex') + '.' + kind.ext
+  writeUpload(name, bytes, user.userId)
   const record = {
     groupName: 'group1',
     remoteFileName: 'M00/00/' + name,
     imagePath: '/prod-api' + PICTURE_PATH + name,
     userId: user.userId,
     contentType: kind.type,
-    bytes,
   }
   pictures().push(record)
   return { groupName: record.groupName, remoteFileName: record.remoteFileName, imagePath: record.imagePath }
@@ -324,6 +325,7 @@ export default async function (app: FastifyInstance) {
     if (picture.userId !== user.userId) throw new ReplyError(403, '无权删除该图片')
     if (tasks().some((t) => t.taskImages.split(',').includes(picture.imagePath))) throw new ReplyError(400, '图片已用于已发布的任务，不能删除')
     list.splice(i, 1)
+    deleteUpload(name.slice(name.lastIndexOf('/') + 1))
     return ok(undefined, '删除成功')
   })
 
@@ -336,7 +338,7 @@ export default async function (app: FastifyInstance) {
       .header('Content-Type', picture.contentType)
       .header('X-Content-Type-Options', 'nosniff')
       .header('Cache-Control', 'private, max-age=86400')
-      .send(picture.bytes)
+      .send(picture.bytes ?? readUpload(name))
   })
 
   app.post('/fernak/taskcenter/insert', async (req) => {

@@ -1,7 +1,9 @@
-// Files uploaded to the stand-in: pictures only, kept in memory and served back under FILE_PATH
-// with their detected image type, so an upload can never be served as a page or a script.
+// Files uploaded to the stand-in: pictures only, their bytes in the data folder (core/uploadStore),
+// served back under FILE_PATH with their detected image type, so an upload can never be served as a
+// page or a script.
 import { randomBytes } from 'node:crypto'
 import { defineTable } from '../core/table'
+import { deleteUpload, OPEN_UPLOAD_BYTES, readUpload, writeUpload, bytesOf } from '../core/uploadStore'
 
 /** Where stored files are served (after "/prod-api"); the name is the last path segment. */
 export const FILE_PATH = '/file/view/'
@@ -9,7 +11,7 @@ export const FILE_PATH = '/file/view/'
 export interface StoredFile {
   name: string
   contentType: string
-  bytes: Buffer
+  size: number
   /** The uploading account; 0 for uploads made without a session. */
   userId: number
   originalName: string
@@ -33,14 +35,37 @@ export function imageTypeOf(bytes: Buffer): { type: string; ext: string } | unde
 export const files = defineTable<Map<string, StoredFile>>(() => new Map())
 
 export const MAX_FILE_BYTES = 10 * 1024 * 1024
+/** Uploads without a session (organisation registration) are kept only up to this number. */
+const OPEN_UPLOAD_LIMIT = 200
+
+/** Makes room for an upload without a session: the oldest such uploads give way. */
+function makeOpenRoom(size: number): void {
+  const open = [...files().values()].filter((f) => f.userId === 0).sort((a, b) => a.createTime - b.createTime)
+  let count = open.length
+  let bytes = bytesOf(0)
+  for (const f of open) {
+    if (count < OPEN_UPLOAD_LIMIT && bytes + size <= OPEN_UPLOAD_BYTES) break
+    files().delete(f.name)
+    deleteUpload(f.name)
+    count -= 1
+    bytes -= f.size
+  }
+}
 
 /** Stores a picture and returns the address it is served at; undefined when the bytes are no picture. */
 export function storeImage(bytes: Buffer, userId: number, originalName = ''): { url: string; name: string } | undefined {
   const kind = imageTypeOf(bytes)
   if (!kind) return undefined
+  if (userId === 0) makeOpenRoom(bytes.length)
   const name = randomBytes(12).toString('hex') + '.' + kind.ext
-  files().set(name, { name, contentType: kind.type, bytes, userId, originalName: originalName.slice(0, 200), createTime: Date.now() })
+  writeUpload(name, bytes, userId)
+  files().set(name, { name, contentType: kind.type, size: bytes.length, userId, originalName: originalName.slice(0, 200), createTime: Date.now() })
   return { url: '/prod-api' + FILE_PATH + name, name }
+}
+
+/** The bytes of a stored file. */
+export function fileBytes(file: StoredFile): Buffer {
+  return readUpload(file.name)
 }
 
 /** The stored file an address of this stand-in points to. */

@@ -153,7 +153,8 @@ export interface StoredPicture {
   imagePath: string
   userId: number
   contentType: string
-  bytes: Buffer
+  /** Seeded pictures only; uploads are in the data folder under their file name. */
+  bytes?: Buffer
 }
 
 /** Where stored pictures are served; the file name is the last path segment. */
