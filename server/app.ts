@@ -12,6 +12,7 @@ import { registerWebPages } from './core/webPages'
 import { MAX_FRAME_BYTES } from './routes/socket'
 import { UPLOAD_LIMITS } from './lib/multipartUpload'
 import { useDataDir } from './core/uploadStore'
+import { registerSecurityHeaders } from './core/securityHeaders'
 
 export interface ServerOptions {
   testControl?: boolean
@@ -44,6 +45,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     }
   })
 
+  registerSecurityHeaders(app)
   if (opts.testControl) registerTestControl(app)
 
   await app.register(

@@ -3,12 +3,15 @@
 import type { FastifyInstance } from 'fastify'
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
+import { webPagePolicy } from './securityHeaders'
 
 const page = (name: string) => readFileSync(fileURLToPath(new URL(`../web/${name}`, import.meta.url)), 'utf8')
 
 export function registerWebPages(app: FastifyInstance): void {
+  const html = page('frontend.html')
+  const csp = webPagePolicy(html)
   for (const base of ['h5', 'h6'] as const) {
-    const send = async (_req: unknown, reply: import('fastify').FastifyReply) => reply.type('text/html; charset=utf-8').send(page('frontend.html'))
+    const send = async (_req: unknown, reply: import('fastify').FastifyReply) => reply.type('text/html; charset=utf-8').header('Content-Security-Policy', csp).send(html)
     app.get(`/${base}`, send)
     app.get(`/${base}/`, send)
   }

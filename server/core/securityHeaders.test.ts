@@ -1,0 +1,46 @@
+// @vitest-environment node
+import { describe, it, expect, beforeAll, afterAll } from 'vitest'
+import { mkdtempSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import type { FastifyInstance } from 'fastify'
+import { buildServer } from '../app'
+
+let app: FastifyInstance
+beforeAll(async () => {
+  const dist = mkdtempSync(join(tmpdir(), 'tillora-dist-'))
+  writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>')
+  app = await buildServer({ distDir: dist })
+})
+afterAll(() => app.close())
+
+const directives = (csp: string | undefined) => Object.fromEntries(String(csp).split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]))
+
+describe('security headers', () => {
+  it.each(['/', '/pages/home/home', '/index.html'])('serve the app page %s with nosniff, its own scripts only, and framing by itself only', async (url) => {
+    const res = await app.inject({ method: 'GET', url })
+    expect(res.headers['content-type']).toMatch(/^text\/html/)
+    expect(res.headers['x-content-type-options']).toBe('nosniff')
+    expect(res.headers['x-frame-options']).toBe('SAMEORIGIN')
+    const csp = directives(res.headers['content-security-policy'] as string)
+    expect(csp['script-src']).toEqual(["'self'"])
+    expect(csp['frame-ancestors']).toEqual(["'self'"])
+    expect(csp['frame-src']).toContain("'self'")
+    expect(csp['object-src']).toEqual(["'none'"])
+  })
+
+  it.each(['/h5/', '/h6/'])('allow the web front-end page %s its own inline script by hash, framed by the app only', async (url) => {
+    const res = await app.inject({ method: 'GET', url })
+    const csp = directives(res.headers['content-security-policy'] as string)
+    expect(csp['script-src'].some((s: string) => s.startsWith("'sha256-"))).toBe(true)
+    expect(csp['script-src']).not.toContain("'unsafe-inline'")
+    expect(csp['frame-ancestors']).toEqual(["'self'"])
+    expect(res.headers['x-content-type-options']).toBe('nosniff')
+  })
+
+  it('mark API replies nosniff too', async () => {
+    const res = await app.inject({ method: 'GET', url: '/prod-api/auth/code/picture' })
+    expect(res.headers['x-content-type-options']).toBe('nosniff')
+    expect(res.headers['content-security-policy']).toBeUndefined()
+  })
+})

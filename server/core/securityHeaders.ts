@@ -1,0 +1,82 @@
+// Headers that keep the browser from reading replies as something else and pages from being framed
+// by other sites: `nosniff` on every reply, a content security policy on every HTML page.
+import { createHash } from 'node:crypto'
+import type { FastifyInstance } from 'fastify'
+import { settings } from '../../src/config/settings'
+
+/** Origins of the configured service addresses (the page's own origin is 'self' anyway). */
+function configuredOrigins(): string[] {
+  const out = new Set<string>()
+  for (const url of Object.values(settings)) {
+    try {
+      const u = new URL(url)
+      if (/^(https?|wss?):$/.test(u.protocol)) out.add(u.origin)
+    } catch {
+      /* not an address */
+    }
+  }
+  return [...out]
+}
+
+function policy(directives: Record<string, string[]>): string {
+  return Object.entries(directives)
+    .map(([name, sources]) => [name, ...sources].join(' '))
+    .join('; ')
+}
+
+/**
+ * The app: its own scripts only; inline styles (the components set them); pictures and downloads
+ * from anywhere on the web (news pictures, update packages, map tiles); web views of its own pages
+ * and of the configured web front end; framed by nobody but itself.
+ */
+export function appPolicy(): string {
+  const origins = configuredOrigins()
+  return policy({
+    'default-src': ["'self'"],
+    'script-src': ["'self'"],
+    'style-src': ["'self'", "'unsafe-inline'"],
+    'img-src': ["'self'", 'data:', 'blob:', 'https:', ...origins],
+    'font-src': ["'self'", 'data:'],
+    'media-src': ["'self'", 'data:', 'blob:', 'https:'],
+    'connect-src': ["'self'", 'https:', ...origins],
+    'frame-src': ["'self'", ...origins],
+    'worker-src': ["'self'", 'blob:'],
+    'object-src': ["'none'"],
+    'base-uri': ["'self'"],
+    'form-action': ["'self'"],
+    'frame-ancestors': ["'self'"],
+  })
+}
+
+/**
+ * A page of the web front end, shown in the app's web views: its own inline scripts (by hash) and
+ * the scripts the app's web view runs in it (evalJS).
+ */
+export function webPagePolicy(html: string): string {
+  const hashes = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => `'sha256-${createHash('sha256').update(m[1]).digest('base64')}'`)
+  return policy({
+    'default-src': ["'self'"],
+    'script-src': [...hashes, "'unsafe-eval'"],
+    'style-src': ["'self'", "'unsafe-inline'"],
+    'img-src': ["'self'", 'data:', 'blob:', 'https:'],
+    'connect-src': ["'self'"],
+    'object-src': ["'none'"],
+    'base-uri': ["'self'"],
+    'form-action': ["'self'"],
+    'frame-ancestors': ["'self'"],
+  })
+}
+
+export function registerSecurityHeaders(app: FastifyInstance): void {
+  const appCsp = appPolicy()
+  app.addHook('onSend', async (_req, reply, payload) => {
+    reply.header('X-Content-Type-Options', 'nosniff')
+    const type = String(reply.getHeader('content-type') ?? '')
+    if (type.startsWith('text/html')) {
+      if (!reply.hasHeader('content-security-policy')) reply.header('Content-Security-Policy', appCsp)
+      // For browsers without frame-ancestors.
+      reply.header('X-Frame-Options', 'SAMEORIGIN')
+    }
+    return payload
+  })
+}
