@@ -225,7 +225,10 @@ export function useJourney(opts: { resetEach?: boolean } = {}): Journey {
   })
   afterEach(async () => {
     inTest = false
-    for (const p of phones.splice(0)) await p.context.close()
+    const closing = phones.splice(0)
+    for (const p of closing) await p.context.close()
+    // The app and its web views keep within the pages' content security policy.
+    expect(closing.flatMap((p) => p.console.filter((line) => line.includes('Content Security Policy')))).toEqual([])
   })
 
   return {

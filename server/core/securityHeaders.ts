@@ -38,7 +38,7 @@ export function appPolicy(): string {
     'img-src': ["'self'", 'data:', 'blob:', 'https:', ...origins],
     'font-src': ["'self'", 'data:'],
     'media-src': ["'self'", 'data:', 'blob:', 'https:'],
-    'connect-src': ["'self'", 'https:', ...origins],
+    'connect-src': ["'self'", 'blob:', 'data:', 'https:', ...origins],
     'frame-src': ["'self'", ...origins],
     'worker-src': ["'self'", 'blob:'],
     'object-src': ["'none'"],

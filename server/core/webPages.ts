@@ -8,10 +8,16 @@ import { webPagePolicy } from './securityHeaders'
 const page = (name: string) => readFileSync(fileURLToPath(new URL(`../web/${name}`, import.meta.url)), 'utf8')
 
 export function registerWebPages(app: FastifyInstance): void {
-  const html = page('frontend.html')
-  const csp = webPagePolicy(html)
+  let loaded: { html: string; csp: string } | undefined
+  const frontend = () => {
+    if (!loaded) {
+      const html = page('frontend.html')
+      loaded = { html, csp: webPagePolicy(html) }
+    }
+    return loaded
+  }
   for (const base of ['h5', 'h6'] as const) {
-    const send = async (_req: unknown, reply: import('fastify').FastifyReply) => reply.type('text/html; charset=utf-8').header('Content-Security-Policy', csp).send(html)
+    const send = async (_req: unknown, reply: import('fastify').FastifyReply) => reply.type('text/html; charset=utf-8').header('Content-Security-Policy', frontend().csp).send(frontend().html)
     app.get(`/${base}`, send)
     app.get(`/${base}/`, send)
   }

@@ -7,17 +7,14 @@ import { ok, ReplyError, tablePage } from '../core/reply'
 import { formatDateTime, nextId } from '../core/table'
 import { findUser, requireUser } from '../core/users'
 import { bodyOf, idOf, paramOf, queryOf, text } from '../lib/records'
+import { invitedDriver, maskIdCard, rememberOpenedDriver } from '../lib/driverIdCards'
 import { sendBusinessNotice } from '../seed/chat'
 import { cooperations, driverOfUser, drivers, invitations, type StoredCooperation, type StoredDriver } from '../seed/drivers'
 import { offers, tasks } from '../seed/tasks'
 
-/** A pool driver as other users see him in lists: the ID-card number masked. */
-function listed({ userId: _userId, ...d }: StoredDriver): DriverProfile {
-  return { ...d, idCard: d.idCard ? d.idCard.slice(0, 4) + '*'.repeat(Math.max(0, d.idCard.length - 8)) + d.idCard.slice(-4) : '' }
-}
-
-function profile({ userId: _userId, ...d }: StoredDriver): DriverProfile {
-  return d
+/** A pool driver as other users see him: the ID-card number masked (his own record in full). */
+function listed({ userId, ...d }: StoredDriver, viewer?: number): DriverProfile {
+  return userId !== undefined && userId === viewer ? d : { ...d, idCard: maskIdCard(d.idCard) }
 }
 
 /** The tasks of the owner that the driver worked on and finished, newest first. */
@@ -96,7 +93,7 @@ export default async function (app: FastifyInstance) {
     requireUser(req)
     const q = queryOf(req)
     const name = text(q.name, 30)
-    return ok(tablePage(drivers().filter((d) => !name || d.driverName.includes(name)).map(listed), q.pageNum, q.pageSize))
+    return ok(tablePage(drivers().filter((d) => !name || d.driverName.includes(name)).map((d) => listed(d)), q.pageNum, q.pageSize))
   })
 
   app.post('/foundation/driver/selectListByUserInfo', async (req) => {
@@ -104,12 +101,14 @@ export default async function (app: FastifyInstance) {
     const keyword = text(bodyOf(req).userInfo, 30)
     if (!keyword) return ok([])
     const k = keyword.toUpperCase()
-    return ok(drivers().filter((d) => d.driverName.includes(keyword) || d.phone.includes(keyword) || (d.idCard !== '' && d.idCard.toUpperCase() === k)).map(listed))
+    return ok(drivers().filter((d) => d.driverName.includes(keyword) || d.phone.includes(keyword) || (d.idCard !== '' && d.idCard.toUpperCase() === k)).map((d) => listed(d)))
   })
 
   app.get('/foundation/driver/select/one/:driverId', async (req) => {
-    requireUser(req)
-    return ok(profile(driverById(paramOf(req, 'driverId'))))
+    const user = requireUser(req)
+    const driver = driverById(paramOf(req, 'driverId'))
+    rememberOpenedDriver(user.userId, driver.driverId)
+    return ok(listed(driver, user.userId))
   })
 
   app.get('/fernak/personalcenter/queryNumByDriverId', async (req) => {
@@ -133,8 +132,7 @@ export default async function (app: FastifyInstance) {
   // A GET that invites: the driver gets the invitation as a business notice in his chat with the owner.
   app.get('/fernak/taskcenterCooperativeDriver/addTaskcenterCooperativeDriver/:driverIdCard', async (req) => {
     const user = requireUser(req)
-    const idCard = paramOf(req, 'driverIdCard').trim().toUpperCase()
-    const driver = idCard ? drivers().find((d) => d.idCard.toUpperCase() === idCard) : undefined
+    const driver = invitedDriver(user.userId, paramOf(req, 'driverIdCard'), drivers())
     if (!driver) throw new ReplyError(404, '未找到该机手')
     if (driver.userId === undefined) throw new ReplyError(400, '该机手尚未注册平台账号，无法发送邀请')
     if (driver.userId === user.userId) throw new ReplyError(400, '不能邀请自己，请直接保存至合作机手')

@@ -616,7 +616,7 @@ const driverCases: Case[] = [
     name: 'getDriverDetail yields one driver', user: 1,
     run: () => main.getDriverDetail({ driverId: 903, ...AUTH }),
     method: 'GET', path: '/foundation/driver/select/one/903', query: {}, auth: true,
-    yields: (v) => expect(v).toMatchObject({ driverId: 903, driverName: '张立新', idCard: '410122198503121231', driveSex: 0 }),
+    yields: (v) => expect(v).toMatchObject({ driverId: 903, driverName: '张立新', idCard: '4101**********1231', driveSex: 0 }),
   },
   {
     name: 'getCPCountByDriverId yields a number', user: 1,
@@ -634,6 +634,13 @@ const driverCases: Case[] = [
     name: 'deleteDriverCP ends a cooperation', user: 1,
     run: () => main.deleteDriverCP({ id: 9505 }, { custom: { auth: true, catch: true } }),
     method: 'DELETE', path: '/fernak/taskcenterCooperativeDriver/delete-one/9505', body: { id: 9505 }, auth: true,
+    yields: envelope,
+  },
+  {
+    name: 'getAddVehicleCPNotify invites the driver of the opened detail by the masked number it showed', user: 4,
+    setup: () => prepare(4, 'GET', '/foundation/driver/select/one/902'),
+    run: (driver) => main.getAddVehicleCPNotify({ driverIdCard: driver.idCard, custom: { auth: true, catch: true } }),
+    method: 'GET', path: '/fernak/taskcenterCooperativeDriver/addTaskcenterCooperativeDriver/1101**********0010', query: {}, auth: true,
     yields: envelope,
   },
   {
