@@ -36,7 +36,8 @@ export function appPolicy(): string {
     'script-src': ["'self'"],
     'style-src': ["'self'", "'unsafe-inline'"],
     'img-src': ["'self'", 'data:', 'blob:', 'https:', ...origins],
-    'font-src': ["'self'", 'data:'],
+    // The UI kit's icon font falls back to its CDN for glyphs the bundled font lacks.
+    'font-src': ["'self'", 'data:', 'at.alicdn.com'],
     'media-src': ["'self'", 'data:', 'blob:', 'https:'],
     'connect-src': ["'self'", 'blob:', 'data:', 'https:', ...origins],
     'frame-src': ["'self'", ...origins],
