@@ -214,6 +214,10 @@ describe('messages', () => {
     expect(await body.locator('script').count()).toBe(0)
     expect(await body.evaluate((el) => [...el.querySelectorAll('*')].flatMap((n) => n.getAttributeNames()).filter((a) => a.startsWith('on')))).toEqual([])
     expect(dialogs).toEqual([])
+    // The page's content policy refuses the handler as well, and nothing else; that report is expected here.
+    const refused = b.console.filter((line) => line.includes('Content Security Policy'))
+    expect(refused.every((line) => line.startsWith('Executing inline event handler'))).toBe(true)
+    b.console.splice(0, b.console.length, ...b.console.filter((line) => !refused.includes(line)))
 
     // Back in the list the record counts as read.
     await back(b.page)

@@ -83,10 +83,10 @@ describe('real-name certification', () => {
     await screen(page).locator('[data-test=submit]').click()
     await expect.poll(() => toast(page)).toBe('请上传身份证正面')
 
-    // A failed recognition empties the portrait side but keeps the name and number.
-    await standIn.control('POST', '/__test/fault', { path: '/system/user/id-card-ocr', code: 400, msg: '识别失败' })
-    await choosePicture(page, '[data-test=card-portrait]', 'idcard-portrait-demo.png')
-    await expect.poll(() => toast(page)).toBe('识别失败')
+    // A photo without readable card data is refused by the recognition, which empties the portrait
+    // side but keeps the name and number.
+    await choosePicture(page, '[data-test=card-portrait]', 'idcard-unreadable.png')
+    await expect.poll(() => toast(page)).toBe('未能识别身份证信息，请上传清晰的身份证人像面照片')
     await choosePicture(page, '[data-test=card-emblem]', 'idcard-emblem-demo.png')
     await expect.poll(() => screen(page).locator('[data-test=card-emblem] img').getAttribute('src')).toContain('/prod-api/file/view/')
     await screen(page).locator('[data-test=submit]').click()

@@ -10,7 +10,7 @@ import { addTestRoutes } from '../core/testControl'
 import { addUser, bearerToken, endSessionsOf, findUserByPhone, requireUser, tokenReply, users, type StandInUser } from '../core/users'
 import { issueSmsCode, lastSmsCode, takeSmsCode, type SmsPurpose } from '../core/smsCodes'
 import { bodyOf, isIdCardNumber, isStrongPassword, MOBILE, paramOf, queryOf, required, text, withoutOwner } from '../lib/records'
-import { driverOfUser } from '../seed/drivers'
+import { driverOfUser, drivers } from '../seed/drivers'
 import { fileBytes, fileOfUrl, storeImage } from '../seed/files'
 import { readUploadedFile } from '../lib/multipartUpload'
 import { readIdCardPicture } from '../lib/idCardOcr'
@@ -23,6 +23,7 @@ const lastSent = defineTable(() => new Map<string, number>())
 const recoverySessions = defineTable(() => new Map<string, { phone: string; smsCode: string; expiresAt: number }>())
 
 const CREDIT_CODE = /^(?:[0-9A-HJ-NPQRTUWXY]{2}\d{6}[0-9A-HJ-NPQRTUWXY]{10}|[1-9]\d{14})$/
+const CARD_UNREADABLE = '未能识别身份证信息，请上传清晰的身份证人像面照片'
 const WEAK_PASSWORD = '密码须为6-16位，至少包含数字、字母、符号中的两种'
 
 function mobile(v: unknown): string {
@@ -86,15 +87,6 @@ function bankCard(v: unknown): string {
   const card = text(v, 30)
   if (card && !/^\d{9,}$/.test(card)) throw new ReplyError(400, '银行卡号不正确')
   return card
-}
-
-/**
- * The ID card the recognition reads from a photo without stand-in card data (see lib/idCardOcr):
- * the user's own identity, or a demo identity for a user who has not certified yet.
- */
-function demoIdentity(user: StandInUser): OcrResult {
-  if (user.realName && user.idCard) return { realName: user.realName, idCard: user.idCard, address: String(user.areaCodeName ?? '') + String(user.detailAddress ?? '') }
-  return { realName: '赵新民', idCard: '41012219900101123X', address: '河南省郑州市中牟县官渡镇新民村16号' }
 }
 
 function resetPassword(phone: string, password: unknown, surePassword: unknown): void {
@@ -257,12 +249,17 @@ export default async function (app: FastifyInstance) {
     const areaCodeName = required(b.areaCodeName, '请选择所在地区', 100)
     const idCardPositivePicture = ownUpload(b.idCardPositivePicture, user, '请上传身份证正面')
     const idCardReversePicture = ownUpload(b.idCardReversePicture, user, '请上传身份证反面')
-    // A portrait side that carries card data must say what is submitted.
+    // The name and number must be what the card photo says: a photo without readable card data
+    // certifies nobody.
     const read = readIdCardPicture(fileBytes(fileOfUrl(idCardReversePicture)!))
-    if (read && (read.realName !== realName || read.idCard.toUpperCase() !== idCard)) throw new ReplyError(400, '姓名或身份证号与身份证照片不一致')
+    if (!read) throw new ReplyError(400, CARD_UNREADABLE)
+    if (read.realName !== realName || read.idCard.toUpperCase() !== idCard) throw new ReplyError(400, '姓名或身份证号与身份证照片不一致')
     const sign = ownSignature(b.sign, user)
     if (users().some((u) => u.userId !== user.userId && u.certificationStatus && String(u.idCard).toUpperCase() === idCard)) {
       throw new ReplyError(400, '该身份证号已被其他账号认证')
+    }
+    if (drivers().some((d) => d.userId !== user.userId && d.idCard.toUpperCase() === idCard && d.driverName !== realName)) {
+      throw new ReplyError(400, '该身份证号已登记在其他机手名下')
     }
     Object.assign(user, { realName, idCard, areaCode, areaCodeName, detailAddress: text(b.detailAddress, 100), idCardPositivePicture, idCardReversePicture, sign, certificationStatus: 1 })
     return ok(undefined, '认证成功')
@@ -272,7 +269,9 @@ export default async function (app: FastifyInstance) {
     const user = requireUser(req)
     const file = fileOfUrl(bodyOf(req).url)
     if (!file || file.userId !== user.userId) throw new ReplyError(400, '未能识别身份证信息，请重新上传')
-    return ok<OcrResult>(readIdCardPicture(fileBytes(file)) ?? demoIdentity(user), '识别成功')
+    const read = readIdCardPicture(fileBytes(file))
+    if (!read) throw new ReplyError(400, CARD_UNREADABLE)
+    return ok<OcrResult>(read, '识别成功')
   })
 
   app.post('/system/user/update-user-info', async (req) => {

@@ -9,6 +9,7 @@ import { issueSmsCode } from '../core/smsCodes'
 import { resetAllTables } from '../core/table'
 import { storeImage } from '../seed/files'
 import { readIdCardPicture } from '../lib/idCardOcr'
+import { drivers } from '../seed/drivers'
 
 const fixture = (name: string) => readFileSync(new URL(`../../e2e/fixtures/${name}`, import.meta.url))
 
@@ -49,6 +50,10 @@ describe('ID-card recognition', () => {
     expect(readIdCardPicture(Buffer.from('tEXttillora-ocr\0{"realName":"x","idCard":"y"}'))).toBeUndefined()
   })
 
+  it('refuses a photo without readable card data instead of making up an identity', async () => {
+    expect(await call('POST', '/system/user/id-card-ocr', 3, { url: upload('idcard-unreadable.png') })).toEqual({ code: 400, msg: '未能识别身份证信息，请上传清晰的身份证人像面照片' })
+  })
+
   it.each([
     ["another user's upload", () => upload('idcard-portrait-demo.png', 2)],
     ['an address outside the stand-in', () => 'http://elsewhere.example/a.png'],
@@ -68,13 +73,26 @@ describe('certification', () => {
     ['a number failing the check digit', { idCard: '110105194912310021' }, '身份证号码不正确'],
     ["another user's card photo", { idCardReversePicture: 'other' }, '请上传身份证反面'],
     ['another account', { userId: 1 }, '只能认证本人账号'],
+    ['any name and valid number on photos without card data', { realName: '王建国', idCard: '110101198001010010', idCardReversePicture: 'unreadable' }, '未能识别身份证信息，请上传清晰的身份证人像面照片'],
     ["another user's picture as the signature", { sign: 'other' }, '手写签名有误，请重新签名'],
   ])('refuses %s', async (_name, overrides, msg) => {
     const body = form(overrides)
     if (body.idCardReversePicture === 'other') body.idCardReversePicture = upload('idcard-portrait-demo.png', 2)
+    if (body.idCardReversePicture === 'unreadable') body.idCardReversePicture = upload('idcard-unreadable.png')
     if (body.sign === 'other') body.sign = upload('idcard-emblem-demo.png', 2)
     expect(await call('PUT', '/system/user/certification', 3, body)).toMatchObject({ msg })
     expect(findUser(3)?.certificationStatus).toBe(0)
+  })
+
+  it.each<[string, () => void, string]>([
+    ['certified by another account already', () => Object.assign(findUser(2)!, { idCard: '11010519491231002X' }), '该身份证号已被其他账号认证'],
+    ['of a pool driver with another name', () => Object.assign(drivers()[2], { idCard: '11010519491231002X' }), '该身份证号已登记在其他机手名下'],
+  ])('refuses a number %s, and certifies on afterwards', async (_name, arrange, msg) => {
+    arrange()
+    expect(await call('PUT', '/system/user/certification', 3, form())).toMatchObject({ code: 400, msg })
+    expect(findUser(3)?.certificationStatus).toBe(0)
+    resetAllTables()
+    expect((await call('PUT', '/system/user/certification', 3, form())).code).toBe(200)
   })
 })
 
