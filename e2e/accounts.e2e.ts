@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core'
 import { useJourney, chooseFile, currentRoute, fixture, pageStack as stack, runtime, visiblePage as on, type Phone } from './harness'
 import { readFileSync } from 'node:fs'
 import { DEMO_PASSWORD, WEAK_DEMO_PASSWORD } from '../server/core/users'
+import { LOCK_AFTER, signInFailed, signInKey } from '../server/core/signInGuard'
 
 const { standIn, open } = useJourney({ resetEach: true })
 
@@ -13,11 +14,10 @@ const stored = (page: Page, key: string) => page.evaluate((k) => {
   return raw === null ? undefined : JSON.parse(raw).v
 }, key)
 
-/** The text drawn in the picture code on screen (the stand-in draws it as SVG text). */
+/** The text of the picture code on screen, as test control tells it for the picture shown. */
 async function pictureText(page: Page): Promise<string> {
   const src = (await on(page).locator('img[data-test=picture-code]').getAttribute('src')) ?? ''
-  const svg = Buffer.from(src.replace(/^data:image\/svg\+xml;base64,/, ''), 'base64').toString()
-  return [...svg.matchAll(/<text[^>]*>([^<]*)<\/text>/g)].map((m) => m[1]).join('')
+  return (await standIn.control<{ text?: string }>('POST', '/__test/captcha', { image: src })).text ?? ''
 }
 
 async function pictureSrc(page: Page): Promise<string> {
@@ -84,6 +84,14 @@ describe('sign-in', () => {
     await page.waitForTimeout(500)
     expect(await currentRoute(page)).toBe('pages/home/home')
     expect(lines.filter((l) => l.includes(DEMO_PASSWORD) || l.includes(token))).toEqual([])
+  })
+
+  it('a locked account: the right password is refused with the lock notice, and the page stays', async () => {
+    for (let i = 0; i < LOCK_AFTER; i++) signInFailed(signInKey(1, ''), '用户名或密码错误')
+    const { page } = await atSignIn()
+    await passwordSignIn(page, '13800000001', DEMO_PASSWORD)
+    await expect.poll(() => toast(page)).toBe('密码错误次数过多，账号已锁定，请15分钟后再试，或使用短信验证码登录')
+    expect(await currentRoute(page)).toBe('pages/user-center/login')
   })
 
   it('SMS code: the countdown keeps running across the form switch, and the code signs in', async () => {

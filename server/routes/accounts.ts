@@ -13,6 +13,7 @@ import { bodyOf, isIdCardNumber, isStrongPassword, MOBILE, paramOf, queryOf, req
 import { driverOfUser, drivers } from '../seed/drivers'
 import { fileBytes, fileOfUrl, storeImage } from '../seed/files'
 import { readUploadedFile } from '../lib/multipartUpload'
+import { clearSignInFailures, signInKey } from '../core/signInGuard'
 import { readIdCardPicture } from '../lib/idCardOcr'
 
 /** One code per phone per minute, as the app's countdown allows. */
@@ -95,8 +96,9 @@ function resetPassword(phone: string, password: unknown, surePassword: unknown):
   if (typeof password !== 'string' || !isStrongPassword(password)) throw new ReplyError(400, WEAK_PASSWORD)
   if (surePassword !== undefined && password !== surePassword) throw new ReplyError(400, '两次输入的密码不一致')
   user.password = password
-  // Whoever knew the old password is signed out everywhere.
+  // Whoever knew the old password is signed out everywhere; the new one may be tried at once.
   endSessionsOf(user.userId)
+  clearSignInFailures(signInKey(user.userId, ''))
 }
 
 async function uploadedPicture(req: FastifyRequest, field: string, userId: number): Promise<string> {

@@ -6,6 +6,7 @@ import { DEMO_PASSWORD, issueToken, TOKEN_LIFETIME_S, users, demoAccountLine } f
 import { comments } from '../seed/tasks'
 import { issueSmsCode } from '../core/smsCodes'
 import { PICTURE_CODE_TTL_MS } from './auth'
+import { LOCK_AFTER, LOCK_MS, SLOW_AFTER, signInFailed, signInKey } from '../core/signInGuard'
 import { settings } from '../../src/config/settings'
 
 let app: FastifyInstance
@@ -43,10 +44,19 @@ async function passwordForm(over: Record<string, string> = {}) {
 const token = (query: Record<string, string>) => api('GET', '/auth/oauth/token', { query })
 
 describe('picture codes', () => {
-  it('hands out an SVG picture and an id', async () => {
+  it('hands out an SVG picture of paths, with no text to read the code from, and an id', async () => {
     const code = await pictureCode()
     expect(code.codeValue).toMatch(/^data:image\/svg\+xml;base64,/)
     expect(code.text).toMatch(/^[2-9A-Z]{4}$/)
+    const svg = Buffer.from(code.codeValue.split(',')[1], 'base64').toString()
+    expect(svg).not.toMatch(/<text|<tspan|font/)
+    expect(svg.match(/<path /g)?.length).toBeGreaterThanOrEqual(4)
+    expect(svg.replace(/<svg [^>]*>/, '')).not.toMatch(new RegExp(`>[^<]*[${code.text}][^<]*<`))
+  })
+
+  it('tells tests the code of the picture shown', async () => {
+    const code = await pictureCode()
+    expect((await app.inject({ method: 'POST', url: '/__test/captcha', payload: { image: code.codeValue } })).json()).toEqual({ text: code.text })
   })
 
   it('expire after a few minutes', async () => {
@@ -110,6 +120,42 @@ describe('the token endpoint', () => {
     expect((await token(form)).code).toBe(400)
     const other = issueSmsCode('13800000001', 'register')
     expect((await token({ ...form, smsCode: other })).code).toBe(400)
+  })
+})
+
+describe('password guessing', () => {
+  const wrong = () => passwordForm({ password: 'Guess12345' })
+
+  it('slows down after a few failures, then locks the account for a while, with a message that says so', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    for (let i = 0; i < SLOW_AFTER; i++) expect((await token(await wrong())).msg).toBe('用户名或密码错误')
+    // Even the right password is not checked while the account has to wait.
+    expect((await token(await passwordForm())).msg).toBe('尝试过于频繁，请5秒后再试')
+    for (let i = SLOW_AFTER; i < LOCK_AFTER - 1; i++) {
+      vi.setSystemTime(Date.now() + 60_000)
+      expect((await token(await wrong())).msg).toBe('用户名或密码错误')
+    }
+    vi.setSystemTime(Date.now() + 60_000)
+    const locked = '密码错误次数过多，账号已锁定，请15分钟后再试，或使用短信验证码登录'
+    expect(await token(await wrong())).toEqual({ code: 400, msg: locked })
+    expect((await token(await passwordForm())).msg).toBe(locked)
+    expect((await token(await passwordForm({ username: '13800000002' }))).code).toBe(200)
+    // The phone's owner still signs in by SMS code.
+    expect((await token({ grant_type: 'sms_code', phone: '13800000001', smsCode: issueSmsCode('13800000001', 'login'), ...client })).code).toBe(200)
+    vi.setSystemTime(Date.now() + LOCK_MS)
+    expect((await token(await passwordForm())).code).toBe(200)
+  })
+
+  it('counts tries of unknown names the same way, so a lock tells nothing about the account', async () => {
+    for (let i = 0; i < SLOW_AFTER; i++) expect((await token(await passwordForm({ username: 'nobody' }))).msg).toBe('用户名或密码错误')
+    expect((await token(await passwordForm({ username: 'nobody' }))).msg).toMatch(/^尝试过于频繁/)
+  })
+
+  it('lets a password recovery open a locked account at once', async () => {
+    for (let i = 0; i < LOCK_AFTER; i++) signInFailed(signInKey(1, ''), 'x')
+    const smsCode = issueSmsCode('13800000001', 'recover')
+    await app.inject({ method: 'POST', url: '/prod-api/system/user/find-password', payload: { phone: '13800000001', smsCode, password: 'Harvest2026', surePassword: 'Harvest2026' } })
+    expect((await token(await passwordForm({ password: 'Harvest2026' }))).code).toBe(200)
   })
 })
 

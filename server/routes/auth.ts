@@ -10,15 +10,16 @@ import { addTestRoutes } from '../core/testControl'
 import { users, findUserByPhone, endSession, bearerToken, requireUser, tokenReply, type StandInUser } from '../core/users'
 import { takeSmsCode } from '../core/smsCodes'
 import { commentMarks } from '../lib/commentMarks'
+import { drawPictureCode, PICTURE_CODE_CHARS } from '../lib/pictureGlyphs'
+import { checkSignInAllowed, clearSignInFailures, signInFailed, signInKey } from '../core/signInGuard'
 
 export const PICTURE_CODE_TTL_MS = 3 * 60 * 1000
 const PICTURE_CODE_LIMIT = 10000
-const PICTURE_CODE_CHARS = '23456789ABCDEFGHJKLMNPQRSTUVWXYZ'
 
 // ---------------------------------------------------------------------------------------------
-// Picture codes: four characters drawn as an SVG, valid for a few minutes, used by one attempt.
+// Picture codes: four characters drawn as SVG paths, valid for a few minutes, used by one attempt.
 
-const pictureCodes = defineTable(() => new Map<string, { text: string; expiresAt: number }>())
+const pictureCodes = defineTable(() => new Map<string, { text: string; image: string; expiresAt: number }>())
 
 function pruneExpired(now: number): void {
   const map = pictureCodes()
@@ -27,32 +28,13 @@ function pruneExpired(now: number): void {
   while (map.size >= PICTURE_CODE_LIMIT) map.delete(map.keys().next().value as string)
 }
 
-function drawPictureCode(text: string): string {
-  const w = 120
-  const h = 40
-  const chars = [...text]
-    .map((ch, i) => {
-      const x = 18 + i * 26
-      const y = 28 + randomInt(-3, 4)
-      const angle = randomInt(-25, 26)
-      const hue = randomInt(0, 360)
-      return `<text x="${x}" y="${y}" transform="rotate(${angle} ${x} ${y})" font-family="monospace" font-size="26" font-weight="bold" fill="hsl(${hue},60%,35%)">${ch}</text>`
-    })
-    .join('')
-  const lines = Array.from({ length: 4 }, () => {
-    const hue = randomInt(0, 360)
-    return `<line x1="${randomInt(0, w)}" y1="${randomInt(0, h)}" x2="${randomInt(0, w)}" y2="${randomInt(0, h)}" stroke="hsl(${hue},50%,60%)" stroke-width="1.5"/>`
-  }).join('')
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"><rect width="${w}" height="${h}" fill="#f3f6f4"/>${lines}${chars}</svg>`
-  return 'data:image/svg+xml;base64,' + Buffer.from(svg).toString('base64')
-}
-
 export function issuePictureCode(now = Date.now()): PictureCode & { text: string } {
   pruneExpired(now)
   const text = Array.from({ length: 4 }, () => PICTURE_CODE_CHARS[randomInt(0, PICTURE_CODE_CHARS.length)]).join('')
   const codeId = randomUUID()
-  pictureCodes().set(codeId, { text, expiresAt: now + PICTURE_CODE_TTL_MS })
-  return { codeId, codeValue: drawPictureCode(text), text }
+  const image = drawPictureCode(text)
+  pictureCodes().set(codeId, { text, image, expiresAt: now + PICTURE_CODE_TTL_MS })
+  return { codeId, codeValue: image, text }
 }
 
 /** Checks a typed picture code (case-insensitive). Any attempt uses the code up. */
@@ -88,8 +70,11 @@ function passwordSignIn(q: Record<string, unknown>): StandInUser {
   if (code === 'wrong') throw new ReplyError(400, '验证码错误')
   const name = typeof q.username === 'string' ? q.username.trim() : ''
   const user = users().find((u) => u.userName === name || u.phonenumber === name)
+  const key = signInKey(user?.userId, name)
+  checkSignInAllowed(key)
   // One message for an unknown name and a wrong password.
-  if (!user || !sameText(q.password, user.password)) throw new ReplyError(400, SIGN_IN_FAILED)
+  if (!user || !sameText(q.password, user.password)) throw new ReplyError(400, signInFailed(key, SIGN_IN_FAILED))
+  clearSignInFailures(key)
   return user
 }
 
@@ -119,10 +104,16 @@ addTestRoutes((app) => {
     currentVersion().record = body.record ?? null
     return { ok: true }
   })
-  // The text of a picture code, so that tests can sign in with a password.
+  // The text of a picture code, by its id or by the picture shown, so that tests can sign in with a password.
   app.get('/__test/captcha', async (req, reply) => {
     const { uuid } = req.query as { uuid?: string }
     const c = uuid ? pictureCodes().get(uuid) : undefined
+    if (!c) return reply.code(404).send({ ok: false })
+    return { text: c.text }
+  })
+  app.post('/__test/captcha', async (req, reply) => {
+    const { image } = (req.body ?? {}) as { image?: string }
+    const c = [...pictureCodes().values()].find((x) => x.image === image)
     if (!c) return reply.code(404).send({ ok: false })
     return { text: c.text }
   })
