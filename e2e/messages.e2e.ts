@@ -3,6 +3,7 @@
 import { describe, it, expect } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useJourney, currentRoute, noAlerts, visiblePage, type Phone } from './harness'
+import { FLOOD_REFUSED } from '../server/routes/socket'
 
 // Replies, the tab's 500 ms list delay and socket frames take longer on a busy machine.
 const poll = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 8000 })
@@ -80,6 +81,34 @@ describe('messages', () => {
     await poll(() => tabBadge(b.page).textContent()).toBe('1')
     await poll(() => tabBadge(a.page).textContent()).toBe('1')
     expect([...a.errors, ...b.errors]).toEqual([])
+  })
+
+  it('tells a sender who floods the chat to slow down, shows only the accepted messages, and sends again later', async () => {
+    const a = await phoneOf(1)
+    await openTab(a.page)
+    await openChat(a.page, '李强')
+    const before = await bubbles(a.page).count()
+    // Twenty sends within one task, far beyond the per-second limit of the socket.
+    await visiblePage(a.page).evaluate((host) => {
+      const field = host.querySelector<HTMLInputElement | HTMLTextAreaElement>('[data-test=chat-input]')!
+      const input = field.matches('input, textarea') ? field : field.querySelector<HTMLInputElement>('input, textarea')!
+      for (let i = 0; i < 20; i++) {
+        input.value = '第' + i + '条'
+        input.dispatchEvent(new Event('input'))
+        host.querySelector<HTMLElement>('[data-test=chat-send]')!.click()
+      }
+    })
+    await poll(() => a.page.locator('[data-test=toast] .toast__text').textContent()).toBe(FLOOD_REFUSED)
+    const history = await api(1, 'GET', '/message/chat-msg/select/page?chatSessionId=9101&pageNum=1&pageSize=50')
+    const accepted = history.data.rows.filter((m: any) => /^第\d+条$/.test(m.sendMsgContent)).length
+    expect(accepted).toBeGreaterThan(0)
+    expect(accepted).toBeLessThan(20)
+    await poll(() => bubbles(a.page).count()).toBe(before + accepted)
+
+    await a.page.waitForTimeout(1100)
+    await send(a.page, '慢一点')
+    await poll(() => bubbles(a.page).last().textContent()).toBe('慢一点')
+    expect(a.errors).toEqual([])
   })
 
   it('answers business notices in the chat: a refusal and an agreement, each seen by both sides', async () => {
