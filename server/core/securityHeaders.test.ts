@@ -1,18 +1,21 @@
 // @vitest-environment node
 import { describe, it, expect, beforeAll, afterAll } from 'vitest'
-import { mkdtempSync, writeFileSync } from 'node:fs'
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../app'
 
 let app: FastifyInstance
+const dist = mkdtempSync(join(tmpdir(), 'tillora-dist-'))
 beforeAll(async () => {
-  const dist = mkdtempSync(join(tmpdir(), 'tillora-dist-'))
   writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>')
   app = await buildServer({ distDir: dist })
 })
-afterAll(() => app.close())
+afterAll(async () => {
+  await app.close()
+  rmSync(dist, { recursive: true, force: true })
+})
 
 const directives = (csp: string | undefined) => Object.fromEntries(String(csp).split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]))
 
