@@ -12,7 +12,7 @@ import { registerWebPages } from './core/webPages'
 import { MAX_FRAME_BYTES } from './routes/socket'
 import { UPLOAD_LIMITS } from './lib/multipartUpload'
 import { useDataDir } from './core/uploadStore'
-import { registerSecurityHeaders } from './core/securityHeaders'
+import { registerSecurityHeaders, setBuiltPageHeaders } from './core/securityHeaders'
 
 export interface ServerOptions {
   testControl?: boolean
@@ -60,7 +60,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
 
   const distDir = opts.distDir ?? fileURLToPath(new URL('../dist', import.meta.url))
   if (existsSync(distDir)) {
-    await app.register(staticFiles, { root: distDir, prefix: '/', wildcard: false })
+    await app.register(staticFiles, { root: distDir, prefix: '/', wildcard: false, setHeaders: setBuiltPageHeaders })
     app.setNotFoundHandler((req, reply) => {
       if (req.method === 'GET' && !req.url.startsWith('/prod-api')) return reply.sendFile('index.html', distDir)
       return reply.code(404).send(fail(404, '接口不存在'))

@@ -10,6 +10,7 @@ let app: FastifyInstance
 const dist = mkdtempSync(join(tmpdir(), 'tillora-dist-'))
 beforeAll(async () => {
   writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>')
+  writeFileSync(join(dist, 'land.html'), '<!doctype html><script>parent.postMessage(1, location.origin)</script>')
   app = await buildServer({ distDir: dist })
 })
 afterAll(async () => {
@@ -32,7 +33,7 @@ describe('security headers', () => {
     expect(csp['object-src']).toEqual(["'none'"])
   })
 
-  it.each(['/h5/', '/h6/'])('allow the web front-end page %s its own inline script by hash, framed by the app only', async (url) => {
+  it.each(['/h5/', '/h6/', '/land.html'])('allow the web-view page %s its own inline script by hash, framed by the app only', async (url) => {
     const res = await app.inject({ method: 'GET', url })
     const csp = directives(res.headers['content-security-policy'] as string)
     expect(csp['script-src'].some((s: string) => s.startsWith("'sha256-"))).toBe(true)

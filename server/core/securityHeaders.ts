@@ -1,6 +1,8 @@
 // Headers that keep the browser from reading replies as something else and pages from being framed
 // by other sites: `nosniff` on every reply, a content security policy on every HTML page.
 import { createHash } from 'node:crypto'
+import { readFileSync } from 'node:fs'
+import { basename } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { settings } from '../../src/config/settings'
 
@@ -50,8 +52,8 @@ export function appPolicy(): string {
 }
 
 /**
- * A page of the web front end, shown in the app's web views: its own inline scripts (by hash) and
- * the scripts the app's web view runs in it (evalJS).
+ * A page shown in the app's web views (the web front end, the app's own local pages): its own
+ * inline scripts (by hash) and the scripts the app's web view runs in it (evalJS).
  */
 export function webPagePolicy(html: string): string {
   const hashes = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => `'sha256-${createHash('sha256').update(m[1]).digest('base64')}'`)
@@ -68,13 +70,30 @@ export function webPagePolicy(html: string): string {
   })
 }
 
+const webPagePolicies = new Map<string, string>()
+
+/**
+ * The policy of an HTML file of the built app (static `setHeaders`): the app's own for its
+ * index.html, a web-view page's for any other page it ships.
+ */
+export function setBuiltPageHeaders(res: { setHeader(name: string, value: string): unknown }, path: string): void {
+  if (!path.endsWith('.html') || basename(path) === 'index.html') return
+  let csp = webPagePolicies.get(path)
+  if (!csp) {
+    csp = webPagePolicy(readFileSync(path, 'utf8'))
+    webPagePolicies.set(path, csp)
+  }
+  res.setHeader('Content-Security-Policy', csp)
+}
+
 export function registerSecurityHeaders(app: FastifyInstance): void {
   const appCsp = appPolicy()
   app.addHook('onSend', async (_req, reply, payload) => {
     reply.header('X-Content-Type-Options', 'nosniff')
     const type = String(reply.getHeader('content-type') ?? '')
     if (type.startsWith('text/html')) {
-      if (!reply.hasHeader('content-security-policy')) reply.header('Content-Security-Policy', appCsp)
+      const own = reply.hasHeader('content-security-policy') || reply.raw.hasHeader('content-security-policy')
+      if (!own) reply.header('Content-Security-Policy', appCsp)
       // For browsers without frame-ancestors.
       reply.header('X-Frame-Options', 'SAMEORIGIN')
     }
