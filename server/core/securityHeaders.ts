@@ -6,13 +6,13 @@ import { basename } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { settings } from '../../src/config/settings'
 
-/** Origins of the configured service addresses (the page's own origin is 'self' anyway). */
-function configuredOrigins(): string[] {
+/** Origins of the configured service addresses of the given schemes (the page's own is 'self' anyway). */
+function configuredOrigins(schemes: RegExp): string[] {
   const out = new Set<string>()
   for (const url of Object.values(settings)) {
     try {
       const u = new URL(url)
-      if (/^(https?|wss?):$/.test(u.protocol)) out.add(u.origin)
+      if (schemes.test(u.protocol)) out.add(u.origin)
     } catch {
       /* not an address */
     }
@@ -32,17 +32,18 @@ function policy(directives: Record<string, string[]>): string {
  * and of the configured web front end; framed by nobody but itself.
  */
 export function appPolicy(): string {
-  const origins = configuredOrigins()
+  const pages = configuredOrigins(/^https?:$/)
+  const services = configuredOrigins(/^(https?|wss?):$/)
   return policy({
     'default-src': ["'self'"],
     'script-src': ["'self'"],
     'style-src': ["'self'", "'unsafe-inline'"],
-    'img-src': ["'self'", 'data:', 'blob:', 'https:', ...origins],
+    'img-src': ["'self'", 'data:', 'blob:', 'https:', ...pages],
     // The UI kit's icon font falls back to its CDN for glyphs the bundled font lacks.
     'font-src': ["'self'", 'data:', 'at.alicdn.com'],
     'media-src': ["'self'", 'data:', 'blob:', 'https:'],
-    'connect-src': ["'self'", 'blob:', 'data:', 'https:', ...origins],
-    'frame-src': ["'self'", ...origins],
+    'connect-src': ["'self'", 'blob:', 'data:', 'https:', ...services],
+    'frame-src': ["'self'", ...pages],
     'worker-src': ["'self'", 'blob:'],
     'object-src': ["'none'"],
     'base-uri': ["'self'"],
