@@ -1,6 +1,6 @@
 // Sessions of the stand-in: picture codes, the token endpoint (password + picture code, or SMS
 // code), the signed-in user, sign-out, and the current app version for the update check.
-import { randomInt, randomUUID, timingSafeEqual } from 'node:crypto'
+import { createHash, randomInt, randomUUID, timingSafeEqual } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import { settings } from '../../src/config/settings'
 import type { PictureCode, TokenReply, UserInfoReply, UserProfile, VersionRecord } from '../../src/contract/session'
@@ -19,7 +19,9 @@ const PICTURE_CODE_LIMIT = 10000
 // ---------------------------------------------------------------------------------------------
 // Picture codes: four characters drawn as SVG paths, valid for a few minutes, used by one attempt.
 
-const pictureCodes = defineTable(() => new Map<string, { text: string; image: string; expiresAt: number }>())
+/** `shown` is a digest of the picture, by which test control finds the code of a picture on screen. */
+const pictureCodes = defineTable(() => new Map<string, { text: string; shown: string; expiresAt: number }>())
+const digest = (image: string) => createHash('sha256').update(image).digest('base64')
 
 function pruneExpired(now: number): void {
   const map = pictureCodes()
@@ -33,7 +35,7 @@ export function issuePictureCode(now = Date.now()): PictureCode & { text: string
   const text = Array.from({ length: 4 }, () => PICTURE_CODE_CHARS[randomInt(0, PICTURE_CODE_CHARS.length)]).join('')
   const codeId = randomUUID()
   const image = drawPictureCode(text)
-  pictureCodes().set(codeId, { text, image, expiresAt: now + PICTURE_CODE_TTL_MS })
+  pictureCodes().set(codeId, { text, shown: digest(image), expiresAt: now + PICTURE_CODE_TTL_MS })
   return { codeId, codeValue: image, text }
 }
 
@@ -113,7 +115,8 @@ addTestRoutes((app) => {
   })
   app.post('/__test/captcha', async (req, reply) => {
     const { image } = (req.body ?? {}) as { image?: string }
-    const c = [...pictureCodes().values()].find((x) => x.image === image)
+    const shown = typeof image === 'string' ? digest(image) : ''
+    const c = [...pictureCodes().values()].find((x) => x.shown === shown)
     if (!c) return reply.code(404).send({ ok: false })
     return { text: c.text }
   })
