@@ -12,7 +12,8 @@ export function useRecordSearch(kind: RecordSearchKind) {
   const store = useAppStore()
   const form = reactive(emptyForm(kind))
   const region = ref<RegionWindowInstance>()
-  let regionRow: SearchRow | undefined
+  // The one row the region picker fills.
+  const areaKeys = kind.rows.find((r) => r.region)?.region
 
   const handlers: DicPickHandlers = {}
   for (const row of kind.rows) {
@@ -27,13 +28,12 @@ export function useRecordSearch(kind: RecordSearchKind) {
       if (refusal) showToast({ title: refusal, icon: 'none' })
       else void dicPick.open(row.pick.key, row.pick.params(form))
     } else if (row.region) {
-      regionRow = row
       region.value?.open()
     }
   }
 
   function regionChosen(selection: RegionSelection) {
-    if (regionRow?.region) applyArea(form, selection, regionRow.region)
+    if (areaKeys) applyArea(form, selection, areaKeys)
   }
 
   function submit() {
