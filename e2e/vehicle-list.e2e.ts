@@ -52,7 +52,7 @@ const searchValue = (page: Page, field: string) => visiblePage(page).locator(`[d
 
 describe('vehicle list', () => {
   it('loads 25 vehicles as 10, 10 and 5 on scrolling, and shows the end after the request that finds it', async () => {
-    const { page, errors } = await open({ userId: 5, storage: noAlerts })
+    const { page, errors } = await open({ userId: 7, storage: noAlerts })
     await visiblePage(page).locator('.grid__item', { hasText: '农机管理' }).click()
     await expect.poll(() => currentRoute(page)).toBe(LIST)
     await expect.poll(() => cards(page).count()).toBe(10)
@@ -72,8 +72,8 @@ describe('vehicle list', () => {
   })
 
   it('shows the draft first with "草稿", does not count it, and opens it as the draft', async () => {
-    const draft = { brandName: '东方红', vehicleModuleName: 'LX1304', phone: '13800000005', owner: '赵志远', address: '青年路', checkStatus: 3 }
-    const { page } = await open({ userId: 5, storage: { ...noAlerts, vehicleDraft: draft } })
+    const draft = { brandName: '东方红', vehicleModuleName: 'LX1304', phone: '13800000007', owner: '赵志远', address: '青年路', checkStatus: 3 }
+    const { page } = await open({ userId: 7, storage: { ...noAlerts, vehicleDraft: draft } })
     await openList(page)
     await expect.poll(() => cards(page).count()).toBe(11)
     const first = cards(page).first()
@@ -191,7 +191,7 @@ describe('vehicle multi-select', () => {
   }
 
   it('hands back its ticks in tick order and shows them ticked when opened again; the back button hands nothing back', async () => {
-    const phone = await open({ userId: 5, storage: noAlerts })
+    const phone = await open({ userId: 7, storage: noAlerts })
     const { page } = phone
     await openSelect(phone)
     for (const i of [2, 0, 4, 0]) await cards(page).nth(i).click()
@@ -199,13 +199,13 @@ describe('vehicle multi-select', () => {
     await cards(page).nth(1).click()
     await visiblePage(page).locator('[data-test=select-confirm]').click()
     await expect.poll(() => currentRoute(page)).toBe('pages/home/home')
-    expect(await ids(page)).toEqual([163, 165, 162])
+    expect(await ids(page)).toEqual([173, 175, 172])
 
     await openSelect(phone)
     expect(await chosen(page)).toEqual([1, 2, 4])
     await cards(page).nth(1).click()
     await page.goBack()
     await expect.poll(() => currentRoute(page)).toBe('pages/home/home')
-    expect(await ids(page)).toEqual([163, 165, 162])
+    expect(await ids(page)).toEqual([173, 175, 172])
   })
 })
