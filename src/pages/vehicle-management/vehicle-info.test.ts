@@ -161,7 +161,7 @@ describe('vehicle list', () => {
     await cards(m)[0].trigger('click')
     await cards(m)[1].trigger('click')
     await m.wrapper.find('[data-test=record-add]').trigger('click')
-    expect(nav.mock.calls.map((c) => c[0])).toEqual([
+    expect(nav.mock.calls.map((c: unknown[]) => c[0])).toEqual([
       { url: '/pages/vehicle-management/vehicle-detail?vehicleId=undefined' },
       { url: '/pages/vehicle-management/vehicle-detail?vehicleId=42' },
       { url: '/pages/vehicle-management/vehicle-add' },
