@@ -43,6 +43,7 @@ function seedUsers(): StandInUser[] {
     { ...base, userId: 4, userName: '13800000004', nickName: '丰收合作社', realName: '丰收农机专业合作社', phonenumber: '13800000004', certificationStatus: 1, idCard: '93410184MA9F5K2X7Q', userType: '01', permissions: ['*:*:*'], areaCode: '410184102', areaCodeName: '河南省郑州市新郑市辛店镇', detailAddress: '辛店镇丰收路6号' },
     { ...base, userId: 5, userName: '13800000005', nickName: '赵弱密', realName: '赵一鸣', password: WEAK_DEMO_PASSWORD, phonenumber: '13800000005', certificationStatus: 1, idCard: '110101198505050016', permissions: ['taskList', 'allowanceList'], areaCode: '410122102', areaCodeName: '河南省郑州市中牟县官渡镇', detailAddress: '官渡镇西河村3号' },
     { ...base, userId: 6, userName: '13800000006', nickName: '孙单机', realName: '孙志刚', phonenumber: '13800000006', certificationStatus: 1, idCard: '110101197807070018', permissions: ['*:*:*'], areaCode: '410122102', areaCodeName: '河南省郑州市中牟县官渡镇', detailAddress: '官渡镇南街17号' },
+    { ...base, userId: 7, userName: '13800000007', nickName: '赵车队', realName: '赵志远', phonenumber: '13800000007', certificationStatus: 1, idCard: '410122198505050035', permissions: ['*:*:*'], areaCode: '410122101', areaCodeName: '河南省郑州市中牟县青年路街道', detailAddress: '青年路街道农机大院3号' },
   ]
 }
 

@@ -10,11 +10,15 @@ export const SEED = {
   newcomer: 3,
   /** 丰收合作社, an organisation. */
   cooperative: 4,
+  /** 赵车队, certified owner of a large fleet (25 vehicles, more than two pages of 10). */
+  fleetOwner: 7,
 
   /** The owner's vehicles: 101-105 carry terminals, 106-108 none; 103 is on a quick job, 104 is locked. */
   vehicleIds: [101, 102, 103, 104, 105, 106, 107, 108],
   operatorVehicleIds: [121, 122],
   cooperativeVehicleIds: [141, 142, 143],
+  /** The fleet owner's vehicles, newest first; none carries a terminal. */
+  fleetVehicleIds: Array.from({ length: 25 }, (_, i) => 171 + i),
   /** 301 carries a terminal. */
   facilityIds: [301, 302, 303],
   cooperativeFacilityIds: [341],

@@ -48,6 +48,15 @@ export const OWNER_BLOCKS: Readonly<Record<number, OwnerBlock>> = {
     address: '官渡镇南街17号',
     ownerType: '个人',
   },
+  7: {
+    owner: '赵志远',
+    idCard: '410122198505050035',
+    phone: '13800000007',
+    createAreaCode: '410122101',
+    createAreaName: '河南省郑州市中牟县青年路街道',
+    address: '青年路街道农机大院3号',
+    ownerType: '个人',
+  },
 }
 
 /** A date-time `days` (and `hours`) before now; seeds stay current whenever they are reset. */

@@ -100,7 +100,18 @@ export function seedVehicles(): StoredVehicle[] {
     vehicle({ id: 143, userId: 4, modelId: 2107, card: '', number: 'KBTSPV6C23C0143', engine: 'D1105-0143', created: ago(90, 3) }),
     // The one machine of its owner: the home grid's quick-job cell starts and finishes it directly.
     vehicle({ id: 161, userId: 6, modelId: 2101, card: '豫A·S6161', number: 'LW1504H24A0161', engine: 'WP4.1NQ190E51-61', drcId: '861555080500057', online: true, lastAddress: '河南省郑州市中牟县官渡镇南街', created: ago(150, 2) }),
+    ...fleet(),
   ]
+}
+
+const FLEET_MODELS = [2101, 2104, 2106, 2108, 2109, 2111, 2113, 2114]
+
+/** The fleet owner's 25 vehicles without terminals, one a day, the lowest id the newest. */
+function fleet(): StoredVehicle[] {
+  return Array.from({ length: 25 }, (_, i) => {
+    const id = 171 + i
+    return vehicle({ id, userId: 7, modelId: FLEET_MODELS[i % FLEET_MODELS.length], card: `豫A·Z7${String(id).padStart(3, '0')}`, number: `ZCD${String(id).padStart(4, '0')}F25`, engine: `FE-${id}`, created: ago(i + 1, 2) })
+  })
 }
 
 export const vehicles = defineTable(seedVehicles)

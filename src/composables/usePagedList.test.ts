@@ -257,3 +257,33 @@ describe('useTappedPagedList', () => {
     expect([p.list.value, p.status.value]).toEqual([[1, 2, 3], 'nomore'])
   })
 })
+
+describe('usePagedList with a quiet refresh', () => {
+  it('keeps the footer at loadmore while the first page is out, so a failed one is asked again by the next reach', async () => {
+    const { asked, fetch } = deferredFetch<number>()
+    const p = usePagedList({ fetch, quietRefresh: true, key: (n) => n })
+    void p.refresh()
+    expect([p.status.value, asked.map((a) => a.pageNum)]).toEqual(['loadmore', [1]])
+    const again = p.load()
+    expect([p.status.value, asked.map((a) => a.pageNum)]).toEqual(['loading', [1, 1]])
+    // The first answer arrives late: the newer request has replaced it.
+    asked[0].resolve(page([1, 2], 4))
+    asked[1].resolve(page([1, 2], 4))
+    await again
+    await tick()
+    expect([p.list.value, p.pageNum.value, p.status.value]).toEqual([[1, 2], 2, 'loadmore'])
+  })
+
+  it('still shows loading for a reach-bottom page, and keeps it after a failure that never settles', async () => {
+    const { asked, fetch } = deferredFetch<number>()
+    const p = usePagedList({ fetch, quietRefresh: true })
+    const first = p.refresh()
+    asked[0].resolve(page([1, 2], 4))
+    await first
+    void p.load()
+    await tick()
+    expect(p.status.value).toBe('loading')
+    void p.load()
+    expect(asked).toHaveLength(2)
+  })
+})

@@ -64,6 +64,11 @@ export interface PagedListOptions<T> extends CommonOptions<T> {
   leading?: () => T | null | undefined
   /** Load the next page when the page reaches its bottom (only inside a page's setup). */
   loadOnReachBottom?: boolean
+  /**
+   * The refresh's own request leaves the footer at "loadmore" (the registry lists): a first page
+   * that fails is asked again by the next reach of the end, whose request then replaces it.
+   */
+  quietRefresh?: boolean
 }
 
 export interface PagedList<T> {
@@ -108,14 +113,17 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
   const pageNum = ref(1)
   const status = ref<LoadMoreStatus>('loadmore')
   const texts = { ...REACH_FOOTER_TEXTS, ...opts.texts }
-  // A refresh starts a new generation: a reply lands only in the list it was asked for.
+  // Every request starts a new generation: a reply lands only if no refresh or later request has
+  // started since, so it never lands in a list it was not asked for.
   const generation = newestOnly()
   let leadingCount = 0
 
-  async function load(): Promise<void> {
-    if (status.value !== 'loadmore') return
-    status.value = 'loading'
-    const asked = generation.current()
+  async function request(quiet: boolean): Promise<void> {
+    if (!quiet) {
+      if (status.value !== 'loadmore') return
+      status.value = 'loading'
+    }
+    const asked = generation.next()
     let reply: PageReply<T> | null | undefined
     try {
       reply = await opts.fetch(pageNum.value)
@@ -139,14 +147,15 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
     status.value = hasNext === false ? 'nomore' : 'loadmore'
   }
 
+  const load = () => request(false)
+
   function refresh(): Promise<void> {
-    generation.next()
     const lead = opts.leading?.()
     leadingCount = lead == null ? 0 : 1
     list.value = lead == null ? [] : [lead]
     pageNum.value = 1
     status.value = 'loadmore'
-    return load()
+    return request(opts.quietRefresh === true)
   }
 
   const onScroll = (threshold = 50) => (e: Event) => {

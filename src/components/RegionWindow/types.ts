@@ -36,10 +36,20 @@ export function chosenArea(selection: RegionSelection): RegionNode | null {
   return selection.street ?? selection.district ?? selection.city ?? selection.province ?? null
 }
 
-/** Records the chosen area in a form's `areaCode` and `areaCodeName`; an empty selection changes nothing. */
-export function applyArea(form: { areaCode: string; areaCodeName: string }, selection: RegionSelection): void {
+/** The form keys that take the chosen area's id and whole name. */
+export interface AreaKeys {
+  code: string
+  name: string
+}
+
+/** The keys of the account forms. */
+export const FORM_AREA_KEYS: Readonly<AreaKeys> = { code: 'areaCode', name: 'areaCodeName' }
+
+/** Records the chosen area in a form (`areaCode` and `areaCodeName` unless other keys are named); an empty selection changes nothing. */
+export function applyArea(form: object, selection: RegionSelection, keys: Readonly<AreaKeys> = FORM_AREA_KEYS): void {
   const area = chosenArea(selection)
   if (!area) return
-  form.areaCode = String(area.areaId)
-  form.areaCodeName = area.wholeName
+  const target = form as Record<string, unknown>
+  target[keys.code] = String(area.areaId)
+  target[keys.name] = area.wholeName
 }

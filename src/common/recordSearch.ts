@@ -1,0 +1,70 @@
+// The advanced search of a machine registry (vehicle; facility and farm tool alike): the form rows a
+// kind configures, how a dictionary pick and a region fill the form, and the filter it hands over.
+import type { DictionaryItem, DictionaryQuery } from '@/contract/dictionary'
+import type { DicKey } from './VehicleDic'
+import type { AreaKeys } from '@/components/RegionWindow/types'
+import { filterObjectKeys } from '@/utils/commonUtil'
+
+export type SearchForm = Record<string, unknown>
+
+/** A row filled in the dictionary picker. */
+export interface DicPickRow {
+  key: DicKey
+  params: (form: SearchForm) => DictionaryQuery
+  /** A form key that must be filled before the pick opens, and the toast when it is not. */
+  requires?: { field: string; message: string }
+  /** Form key := field of the picked item; a field the item lacks (a typed entry's code) empties it. */
+  into: Record<string, string>
+}
+
+export interface SearchRow {
+  label: string
+  /** The form key the row shows (typed rows edit it). */
+  field: string
+  /** Shown while empty: "请选择" for picks, "请输入" for typed rows, unless given. */
+  placeholder?: string
+  pick?: DicPickRow
+  /** Filled by the region picker: the chosen street's (else district's) id and whole name. */
+  region?: AreaKeys
+}
+
+export interface RecordSearchKind {
+  rows: SearchRow[]
+}
+
+/** The empty form: every key a row shows or fills. */
+export function emptyForm(kind: RecordSearchKind): SearchForm {
+  const form: SearchForm = {}
+  for (const row of kind.rows) {
+    form[row.field] = ''
+    for (const key of Object.keys(row.pick?.into ?? {})) form[key] = ''
+    if (row.region) form[row.region.code] = form[row.region.name] = ''
+  }
+  return form
+}
+
+export function placeholderOf(row: SearchRow): string {
+  return row.placeholder ?? (row.pick || row.region ? '请选择' : '请输入')
+}
+
+/** Copies a picked item into the form by the row's mapping. */
+export function applyPick(form: SearchForm, pick: DicPickRow, item: DictionaryItem): void {
+  for (const [formKey, itemKey] of Object.entries(pick.into)) form[formKey] = item[itemKey]
+}
+
+/** Why a pick may not open yet (the toast), or null. */
+export function pickRefusal(form: SearchForm, pick: DicPickRow): string | null {
+  const need = pick.requires
+  return need && (form[need.field] === undefined || form[need.field] === null || form[need.field] === '') ? need.message : null
+}
+
+/** The filter handed to the list: the filled keys only (empty texts, 0 and false dropped), typed texts as typed. */
+export function filterOf(form: SearchForm): Record<string, unknown> {
+  return filterObjectKeys(form)
+}
+
+/** The last segment of a comma-separated category path. */
+export function lastCode(path: unknown): string {
+  const text = path === undefined || path === null ? '' : String(path)
+  return text.slice(text.lastIndexOf(',') + 1)
+}
