@@ -250,7 +250,7 @@ export const tasks = defineTable<StoredTask[]>(() => [
   task({ id: TASK_WITHDRAWN, status: 0, by: 1, type: 10, area: '200', offer: '8', start: dayAt(-8, '08:00:00'), created: dayAt(-15, '07:45:00'), ...GONGYI, remark: '已改用无人机' }),
   task({ id: TASK_OF_COOPERATIVE, status: 1, by: 4, type: 11, area: '300', offer: '55', start: dayAt(9, '08:00:00'), created: dayAt(-1, '13:20:00'), ...JINSHUI, remark: '合作社统一育秧，需插秧机两台', images: true }),
   task({ id: TASK_QUOTED, status: 6, by: 3, type: 5, area: '45', offer: '50', start: dayAt(4, '14:00:00'), created: dayAt(-4, '15:05:00'), ...GONGYI, remark: '' }),
-  task({ id: TASK_DRONE, status: 1, by: 4, type: 51, area: '500', offer: '10', start: dayAt(3, '08:00:00'), created: dayAt(0, '07:30:00'), ...ZHONGMU, remark: '玉米田飞防一次' }),
+  task({ id: TASK_DRONE, status: 1, by: 4, type: 51, area: '500', offer: '10', start: dayAt(3, '08:00:00'), created: dayAt(-1, '20:30:00'), ...ZHONGMU, remark: '玉米田飞防一次' }),
   task({ id: TASK_OF_CONTRACTOR, status: 1, by: 2, type: 37, area: '60', offer: '70', start: dayAt(12, '08:00:00'), created: dayAt(-3, '18:22:00'), ...JINSHUI, remark: '花生摘果' }),
   task({ id: TASK_REVOKED, status: 0, by: 1, type: 36, area: '70', offer: '65', start: dayAt(-5, '08:00:00'), created: dayAt(-14, '09:00:00'), ...XINZHENG, remark: '天气原因', started: '' }),
   task({ id: TASK_COOPERATIVE_DONE, status: 5, by: 4, type: 8, area: '900', offer: '4', start: dayAt(-40, '08:00:00'), created: dayAt(-45, '10:00:00'), ...JINSHUI, remark: '', started: dayAt(-40, '08:05:00'), finished: dayAt(-38, '16:00:00') }),

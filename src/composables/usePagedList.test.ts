@@ -219,18 +219,26 @@ describe('useTappedPagedList', () => {
     expect([p.list.value, p.pageNum.value, p.status.value]).toEqual([[1, 2], 2, 'loadmore'])
   })
 
-  it('lets a rejected page be asked again, with the footer back as it was', async () => {
+  it.each([true, false])('lets a rejected page be asked again, the footer back at 查看更多 (more before: %s)', async (more) => {
     const { asked, fetch } = deferredFetch<number>()
     const p = useTappedPagedList({ fetch })
     const first = p.reload()
     asked[0].resolve(listPage([1], true))
     await first
+    if (!more) {
+      const end = p.tap()
+      asked[1].resolve(listPage([2], false))
+      await end
+      expect(p.status.value).toBe('nomore')
+    }
     const failed = p.tap()
-    asked[1].reject(new Error('down'))
+    expect(p.status.value).toBe('loading')
+    asked.at(-1)!.reject(new Error('down'))
     await failed
-    expect([p.status.value, p.pageNum.value]).toEqual(['loadmore', 1])
+    const landed = more ? 1 : 2
+    expect([p.status.value, p.pageNum.value]).toEqual(['loadmore', landed])
     void p.tap()
-    expect(asked[2].pageNum).toBe(2)
+    expect(asked.at(-1)!.pageNum).toBe(landed + 1)
   })
 
   it('drops a tapped page asked before a reload, and frees the footer it held', async () => {

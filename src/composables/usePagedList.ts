@@ -190,7 +190,7 @@ export interface TappedPagedList<T> {
 /**
  * A list whose footer loads the next page when tapped ("查看更多" / "加载中" / "没有更多"). The
  * footer starts at "查看更多"; reloads do not change it. A page that rejects is not counted:
- * the footer goes back to what it showed and the next tap asks for the same page.
+ * the footer goes back to "查看更多" and the next tap asks for the same page.
  */
 export function useTappedPagedList<T>(opts: CommonOptions<T>): TappedPagedList<T> {
   const list = ref([]) as Ref<T[]>
@@ -202,7 +202,6 @@ export function useTappedPagedList<T>(opts: CommonOptions<T>): TappedPagedList<T
 
   async function ask(page: number, tapped: boolean): Promise<void> {
     const asked = generation.current()
-    const before = status.value
     inFlight = true
     if (tapped) status.value = 'loading'
     let reply: PageReply<T> | null | undefined
@@ -211,7 +210,8 @@ export function useTappedPagedList<T>(opts: CommonOptions<T>): TappedPagedList<T
     } catch {
       if (!generation.isCurrent(asked)) return
       inFlight = false
-      if (tapped) status.value = before
+      // The page was not counted: "查看更多" asks for the same page again.
+      if (tapped) status.value = 'loadmore'
       return
     }
     if (!generation.isCurrent(asked)) return
