@@ -34,6 +34,12 @@ describe('opening', () => {
     expect(form).toMatchObject({ owner: '王建国', idCard: '110101198001010010', phone: '13800000001', address: '东河村88号', makerName: '雷沃', checkStatus: 3 })
   })
 
+  it('opens an empty add form when the slot still holds a submitted record', () => {
+    const { form, attachments } = openForm(kind, { vehicleId: 42, makerName: '雷沃', checkStatus: 0, receipt: '/a.png' }, me, 'add')
+    expect(form).toEqual(openForm(kind, null, me, 'add').form)
+    expect(attachments).toEqual([])
+  })
+
   it('keeps the record on the edit form: its own owner block, its extra keys, its empty values', () => {
     const { form, attachments } = openForm(kind, { vehicleId: 42, ...someoneElse, engineId: '', drcId: 'T1', receipt: '/b.png,/a.png' }, { ...me, engineId: 'x' }, 'edit')
     expect(form).toMatchObject({ vehicleId: 42, owner: '李强', idCard: '110101199002020039', drcId: 'T1', engineId: '' })

@@ -124,16 +124,21 @@ function fillOwner(form: RecordForm, user: UserProfile | null | undefined): void
   for (const [field, from] of Object.entries(OWNER_FROM_PROFILE)) form[field] = fieldText(user?.[from])
 }
 
+const isDraft = (record: RecordForm) => Number(record.checkStatus) === 3
+
 /**
  * The form a page opens with: the empty keys, the record handed over (its values win, empty ones
- * included, and its other keys come along) and its attachments. The add form is always the
- * signed-in user's, so its owner block is theirs even when a draft saved by another account is
- * opened; the edit form shows and sends the record's own.
+ * included, and its other keys come along) and its attachments. The add form takes over only the
+ * draft: the slot keeps the last record a detail handed on, which must not become a new vehicle or
+ * a draft with a server id. The add form is always the signed-in user's, so its owner block is
+ * theirs even when a draft saved by another account is opened; the edit form shows and sends the
+ * record's own.
  */
 export function openForm(kind: RecordFormKind, record: unknown, user: UserProfile | null | undefined, mode: 'add' | 'edit'): { form: RecordForm; attachments: string[] } {
   const form = blankForm(kind)
   fillOwner(form, user)
-  const given = record && typeof record === 'object' && !Array.isArray(record) ? (record as RecordForm) : null
+  let given = record && typeof record === 'object' && !Array.isArray(record) ? (record as RecordForm) : null
+  if (mode === 'add' && given && !isDraft(given)) given = null
   if (given) Object.assign(form, given)
   if (mode === 'add') fillOwner(form, user)
   return { form, attachments: receiptPictures(given) }
