@@ -99,7 +99,7 @@ describe('vehicle detail', () => {
     })
     await openDetail(page, 101)
     await expect.poll(() => loads.length, { timeout: 7000 }).toBe(2)
-    // The edit page is not built yet; the detail under it keeps reloading.
+    // The detail under the edit form keeps reloading.
     await page.locator('[data-test=title-menu]').click()
     await page.locator('[data-test=action-sheet] button', { hasText: '编辑' }).click()
     await expect.poll(() => currentRoute(page)).toBe('pages/vehicle-management/vehicle-edit')
