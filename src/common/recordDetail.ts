@@ -50,6 +50,12 @@ export function recordQrText(base: string, kind: MachineKind, id: string): strin
   return base + 'cheliang?vehicleId=' + encodeURIComponent(id) + '&type=' + kind
 }
 
+/** The QR address of the record an allowance is bound to: a page per kind, without a type. */
+export function boundRecordQrText(base: string, kind: unknown, id: string): string {
+  const page = Number(kind) === 2 ? 'sheshi' : Number(kind) === 3 ? 'nongju' : 'cheliang'
+  return base + page + '?vehicleId=' + encodeURIComponent(id)
+}
+
 export type StateBadge = { draft: true } | { draft: false; text: string; color: string }
 
 /** The first of: draft, locked, online, offline. */

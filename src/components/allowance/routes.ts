@@ -63,3 +63,13 @@ export const detailUrl = (bountyId: Id): string => withQuery('./allowance-detail
 
 /** The vehicle choice for one job type of the allowance. */
 export const equipmentUrl = (allowanceId: Id, taskTypeId: Id): string => withQuery('./allowance-equipment', { allowanceId, taskTypeId })
+
+/**
+ * My allowance detail: the copy's `id` and the record it is bound to. The record key always travels,
+ * empty when the copy is bound to nothing.
+ */
+export const myDetailUrl = (id: Id | undefined, carId: Id | '' | null | undefined): string =>
+  pageUrl('./allowance-mydetail', { id: given(id) ? id : '', vehicleId: given(carId) ? carId : '' })
+
+/** The market, opened to grab more. */
+export const MARKET_URL = '../allowance-management/allowance-list'
