@@ -1,0 +1,116 @@
+// My allowances in the browser: both tabs from the "我的" menu, a detail with its QR code read back,
+// its tables and its bound facility, a farm-tool copy, and a copy bound to nothing.
+import { describe, it, expect } from 'vitest'
+import jsQR from 'jsqr'
+import { useJourney, currentRoute, noAlerts, visiblePage, type Phone } from './harness'
+
+const { standIn, open, api } = useJourney({ resetEach: true })
+let phone: Phone | undefined
+
+const MYLIST = 'pages/allowance-management/allowance-mylist'
+const MYDETAIL = 'pages/allowance-management/allowance-mydetail'
+const route = () => currentRoute(phone!.page)
+const page = () => visiblePage(phone!.page)
+const codes = () => page().locator('[data-test=allowance-code]').allTextContents()
+const card = (code: string) => page().locator('[data-test=allowance-card]', { has: phone!.page.locator('[data-test=allowance-code]', { hasText: code }) })
+const calls = (path: string) => standIn.control<Array<{ query: Record<string, string>; body: any }>>('GET', '/__test/calls?path=' + path)
+const back = () => phone!.page.click('.page-host:visible .title-bar__back')
+
+async function openMyList(userId = 1) {
+  phone = await open({ userId, storage: noAlerts })
+  await phone.page.click('.tab-bar__item[data-tab="pages/user-center/user-center"]')
+  await page().locator('[data-test="menu-我的津贴卷"]').click()
+  await expect.poll(route).toBe(MYLIST)
+  await expect.poll(() => page().locator('.title-bar__title').textContent()).toBe('我的津贴')
+}
+
+async function openDetailOf(code: string) {
+  await card(code).locator('[data-test=allowance-detail-link]').click()
+  await expect.poll(route).toBe(MYDETAIL)
+  await expect.poll(() => page().locator('[data-test=allowance-name]').textContent()).not.toBe('')
+}
+
+/** Draws the QR code on a canvas in the page and reads it back. */
+async function readQr(): Promise<string | undefined> {
+  const { data, size } = await phone!.page.evaluate(async () => {
+    const svg = document.querySelector('.page-host:not([style*="none"]) [data-test=qr-code]') as SVGSVGElement
+    const size = 400
+    const img = new Image()
+    img.src = 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(new XMLSerializer().serializeToString(svg))
+    await img.decode()
+    const canvas = Object.assign(document.createElement('canvas'), { width: size, height: size })
+    const ctx = canvas.getContext('2d')!
+    ctx.drawImage(img, 0, 0, size, size)
+    return { data: Array.from(ctx.getImageData(0, 0, size, size).data), size }
+  })
+  return jsQR(new Uint8ClampedArray(data), size, size)?.data
+}
+
+describe('my allowances', () => {
+  it('lists the usable copies and the used-up ones in their tabs, and "去领取" opens the market', async () => {
+    await openMyList()
+    await expect.poll(codes).toEqual(expect.arrayContaining(['JT2026002', 'JT2026003', 'JT2026008', 'JT2026007']))
+    expect(await card('JT2026003').locator('[data-test=allowance-face]').textContent()).toBe('无上限券')
+    expect(await card('JT2026002').locator('[data-test=allowance-bar]').textContent()).toBe('津贴余额50元')
+    expect(await page().textContent()).not.toContain('undefined')
+
+    await page().locator('[data-test=mylist-tab]', { hasText: '已使用完的' }).click()
+    await expect.poll(codes).toEqual(['JT2025009'])
+    expect((await calls('/fernak/allowancemanage/personalCenter/queryMyAllowanceList/0')).length).toBe(1)
+
+    await page().locator('[data-test=to-market]').click()
+    await expect.poll(route).toBe('pages/allowance-management/allowance-list')
+  })
+
+  it('shows a detail with its terms, receipt and use tables, and its bound facility with a QR code that reads back', async () => {
+    await openMyList()
+    await openDetailOf('JT2026008')
+    expect(await page().locator('.title-bar__title').textContent()).toBe('津贴详情')
+    expect(await page().locator('[data-test=head-balance]').textContent()).toBe('936元')
+    const record = page().locator('[data-test=bound-record]')
+    await expect.poll(() => record.locator('[data-test=detail-title]').textContent()).toBe('关联设施信息')
+    expect(await page().locator('[data-test=receipt-head]').textContent()).toBe('领取时间绑定设施津贴额度')
+    expect(await page().locator('[data-test=receipt]').count()).toBe(1)
+    expect(await page().locator('[data-test=receipt]').textContent()).toContain('ZLZJ5HXG30-2301')
+    expect(await page().locator('[data-test=use-area]').allTextContents()).toEqual(['作业量28.2吨'])
+    expect(await page().locator('[data-test=use-time]').first().textContent()).toMatch(/^\d{4}\.\d{2}\.\d{2} \d{2}:\d{2}$/)
+    expect(await record.locator('[data-test=detail-row]', { hasText: '设施编号' }).textContent()).toBe('设施编号ZLZJ5HXG30-2301')
+    expect(await record.locator('[data-test=detail-state]').textContent()).toBe('在线')
+    expect(await record.locator('[data-test=detail-row]', { hasText: '车牌号' }).count()).toBe(0)
+    expect(await readQr()).toBe(standIn.url + 'h6/#/sheshi?vehicleId=301')
+    expect(await page().textContent()).not.toContain('undefined')
+
+    // The record is asked for again every 5000 ms, and no more once the page is closed.
+    const asked = async () => (await calls('/foundation/vehicle/select/one/301')).length
+    await expect.poll(asked, { timeout: 8000 }).toBeGreaterThanOrEqual(2)
+    await back()
+    await expect.poll(route).toBe(MYLIST)
+    const after = await asked()
+    await phone!.page.waitForTimeout(5500)
+    expect(await asked()).toBe(after)
+  })
+
+  it('opens the record of a copy bound to a farm tool', async () => {
+    await openMyList()
+    await openDetailOf('JT2026007')
+    const record = page().locator('[data-test=bound-record]')
+    await expect.poll(() => record.locator('[data-test=detail-title]').textContent()).toBe('关联农具信息')
+    expect(await page().locator('[data-test=receipt-head]').textContent()).toBe('领取时间绑定农具津贴额度')
+    expect(await record.locator('[data-test=detail-row]', { hasText: '农具编号' }).textContent()).toBe('农具编号E28011606000020A1B2C0001')
+    expect(await readQr()).toBe(standIn.url + 'h6/#/nongju?vehicleId=501')
+  })
+
+  it('asks for no record when the copy is bound to nothing', async () => {
+    // Grabbed from the market without a vehicle.
+    expect((await api(1, 'POST', '/fernak/allowancemanage/grabAllowance', { allowanceId: 3201 })).code).toBe(200)
+    await openMyList()
+    await openDetailOf('JT2026001')
+    expect((await phone!.page.evaluate(() => (window as any).__tillora.getCurrentPages())).at(-1).options.vehicleId).toBe('')
+    await expect.poll(() => page().locator('[data-test=receipt]').count()).toBe(1)
+    await phone!.page.waitForTimeout(5500)
+    const recordCalls = (await standIn.control<Array<{ path: string }>>('GET', '/__test/calls')).filter((c) => c.path.startsWith('/foundation/vehicle/select/one'))
+    expect(recordCalls).toEqual([])
+    expect(await page().locator('[data-test=bound-record]').count()).toBe(0)
+    expect(await page().locator('[data-test=receipt-head]').textContent()).toBe('领取时间绑定车辆津贴额度')
+  })
+})
