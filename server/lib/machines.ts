@@ -7,7 +7,8 @@ import { categories, identifyCodes, makerName, terminals, type StoredCategory } 
 import { facilities, farmTools, type StoredFacility, type StoredFarmTool } from '../seed/facilities'
 import { fileOfUrl } from '../seed/files'
 import { vehicles, type StoredVehicle } from '../seed/vehicles'
-import { idOf, required, text, withoutOwner, type FilterMap, type Input } from './records'
+import { optionalId, required, text, type Input } from './input'
+import { withoutOwner, type FilterMap } from './records'
 
 /** Attachment urls joined with ","; each must be one of this stand-in's uploads. */
 export function receiptOf(v: unknown): string {
@@ -21,7 +22,7 @@ export function receiptOf(v: unknown): string {
 
 /** The category leaf a form names, checked against the tree of its kind. */
 export function leafCategory(typeId: unknown, typeCode: unknown, makerTypeId: number, message: string): StoredCategory {
-  const id = idOf(typeId)
+  const id = optionalId(typeId)
   const code = text(typeCode, 100)
   const leaf = categories.find((c) => c.makerTypeId === makerTypeId && c.level === 3 && (id !== undefined ? c.id === id : c.typeCode === code))
   if (!leaf) throw new ReplyError(400, message)
@@ -30,7 +31,7 @@ export function leafCategory(typeId: unknown, typeCode: unknown, makerTypeId: nu
 
 /** A dictionary id as the form carries it: a number, 0 for an entry typed into the picker, or "" for none. */
 export function dictId(v: unknown): number | '' {
-  return idOf(v) ?? ''
+  return optionalId(v) ?? ''
 }
 
 /** The owner block every record form carries. */

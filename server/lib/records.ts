@@ -1,44 +1,7 @@
-// Small helpers the record areas of the stand-in share: reading request input, ownership checks,
-// list filters by the app's search-filter keys, and sorting.
-import type { FastifyRequest } from 'fastify'
+// Small helpers the record areas of the stand-in share: ownership checks, list filters by the app's
+// search-filter keys, and sorting.
 import { ReplyError, tablePage } from '../core/reply'
-
-export type Input = Record<string, unknown>
-
-/** The JSON body (or query) as a record; anything else reads as {}. */
-export function bodyOf(req: FastifyRequest): Input {
-  const b = req.body
-  return b && typeof b === 'object' && !Array.isArray(b) ? (b as Input) : {}
-}
-
-export function queryOf(req: FastifyRequest): Input {
-  return (req.query ?? {}) as Input
-}
-
-export function paramOf(req: FastifyRequest, name: string): string {
-  return String((req.params as Record<string, unknown>)[name] ?? '')
-}
-
-/** A trimmed text; numbers are taken as their digits; anything else is "". */
-export function text(v: unknown, max = 500): string {
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v)
-  if (typeof v !== 'string') return ''
-  const t = v.trim()
-  if (t.length > max) throw new ReplyError(400, `内容过长（最多${max}个字符）`)
-  return t
-}
-
-/** A whole number id, or undefined. */
-export function idOf(v: unknown): number | undefined {
-  const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : typeof v === 'number' ? v : NaN
-  return Number.isSafeInteger(n) ? n : undefined
-}
-
-export function required(v: unknown, message: string, max = 200): string {
-  const t = text(v, max)
-  if (!t) throw new ReplyError(400, message)
-  return t
-}
+import { optionalId, type Input } from './input'
 
 /** The record of the signed-in user; 404 when there is none, 403 when it is someone else's. */
 export function ownRecord<T extends { userId: number }>(record: T | undefined, userId: number, what = '记录'): T {
@@ -49,7 +12,7 @@ export function ownRecord<T extends { userId: number }>(record: T | undefined, u
 
 /** The record of the signed-in user whose `key` is the id (see ownRecord). */
 export function ownById<T extends { userId: number }>(rows: T[], key: keyof T, id: unknown, userId: number, what: string): T {
-  const wanted = idOf(id)
+  const wanted = optionalId(id)
   return ownRecord(wanted === undefined ? undefined : rows.find((r) => r[key] === wanted), userId, what)
 }
 

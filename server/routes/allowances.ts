@@ -1,6 +1,6 @@
 // Subsidy allowances: the market of allowances, one allowance, grabbing, the user's own copies and
 // their receipt and use records, the allowances an offer can use, and the organisation look-up.
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyInstance } from 'fastify'
 import type { Allowance, AllowanceReceipt, AllowanceUse, SubsidyStandard } from '../../src/contract/allowance'
 import { ok, ReplyError } from '../core/reply'
 import { formatDateTime, nextId } from '../core/table'
@@ -10,32 +10,7 @@ import {
   type AllowanceCopy, type StoredAllowance,
 } from '../seed/allowances'
 import { machineOf } from '../seed/tasks'
-
-type Dict = Record<string, unknown>
-
-function given(value: unknown): boolean {
-  return value !== undefined && value !== null && String(value).trim() !== ''
-}
-
-function idOf(value: unknown, label: string): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && /^\s*\d+\s*$/.test(value) ? Number(value) : NaN
-  if (!Number.isSafeInteger(n) || n <= 0) throw new ReplyError(400, `${label}参数有误`)
-  return n
-}
-
-function body(req: FastifyRequest): Dict {
-  const b = req.body
-  if (b === undefined || b === null) return {}
-  if (typeof b !== 'object' || Array.isArray(b)) throw new ReplyError(400, '请求参数有误')
-  return b as Dict
-}
-
-function dateFilter(value: unknown, label: string): string {
-  if (!given(value)) return ''
-  const text = String(value).trim()
-  if (!/^\d{4}-\d{2}-\d{2}( \d{2}:\d{2}:\d{2})?$/.test(text)) throw new ReplyError(400, `${label}格式有误`)
-  return text.slice(0, 10)
-}
+import { bodyOf, dateFilter, given, idOf, paramOf, queryOf, type Input } from '../lib/input'
 
 /** Members of a cooperative that an allowance is restricted to; no restriction admits everyone. */
 function admits(a: StoredAllowance, user: StandInUser): boolean {
@@ -94,7 +69,7 @@ const SORT_COLUMNS: Record<string, keyof StoredAllowance> = {
   use_end_time: 'useEndTime',
 }
 
-function market(user: StandInUser, q: Dict) {
+function market(user: StandInUser, q: Input) {
   const sendFrom = dateFilter(q.sendTimeStart, '发放时间')
   const sendTo = dateFilter(q.sendTimeEnd, '发放时间')
   const useFrom = dateFilter(q.useTimeStart, '使用时间')
@@ -136,7 +111,7 @@ function market(user: StandInUser, q: Dict) {
   return { canReceive, other }
 }
 
-function grab(user: StandInUser, b: Dict): void {
+function grab(user: StandInUser, b: Input): void {
   if (!Number(user.certificationStatus)) throw new ReplyError(2002, '请先完成实名认证')
   const a = findAllowance(idOf(b.allowanceId, '津贴'))
   if (!a) throw new ReplyError(404, '津贴不存在')
@@ -175,12 +150,12 @@ function uses(copies: AllowanceCopy[]): AllowanceUse[] {
 export default async function (app: FastifyInstance) {
   app.get('/fernak/allowancemanage/selectApp/page', async (req) => {
     const user = requireUser(req)
-    return ok(market(user, (req.query ?? {}) as Dict))
+    return ok(market(user, queryOf(req)))
   })
 
   app.get('/fernak/allowancemanage/select/one/:id', async (req) => {
     const user = requireUser(req)
-    const { allowance, copy } = resolve(user, idOf((req.params as Dict).id, '津贴'))
+    const { allowance, copy } = resolve(user, idOf(paramOf(req, 'id'), '津贴'))
     if (copy) return ok(copyView(copy, allowance))
     const held = !!copyOf(user, allowance.bountyId)
     const receivable = isInForce(allowance) && admits(allowance, user)
@@ -188,13 +163,13 @@ export default async function (app: FastifyInstance) {
   })
 
   app.post('/fernak/allowancemanage/grabAllowance', async (req) => {
-    grab(requireUser(req), body(req))
+    grab(requireUser(req), bodyOf(req))
     return ok(undefined, '抢券成功')
   })
 
   app.get('/fernak/allowancemanage/personalCenter/queryMyAllowanceList/:dataType', async (req) => {
     const user = requireUser(req)
-    const dataType = String((req.params as Dict).dataType)
+    const dataType = paramOf(req, 'dataType')
     if (dataType !== '0' && dataType !== '1') throw new ReplyError(400, '津贴类型有误')
     const rows: Allowance[] = []
     for (const c of allowanceCopies()) {
@@ -208,12 +183,12 @@ export default async function (app: FastifyInstance) {
 
   app.post('/fernak/allowancemanageDetails/select/list/by-model', async (req) => {
     const user = requireUser(req)
-    return ok(receipts(resolve(user, idOf(body(req).bountyId, '津贴')).copies))
+    return ok(receipts(resolve(user, idOf(bodyOf(req).bountyId, '津贴')).copies))
   })
 
   app.post('/fernak/allowancemanageUseDetails/select/list/by-model', async (req) => {
     const user = requireUser(req)
-    return ok(uses(resolve(user, idOf(body(req).bountyId, '津贴')).copies))
+    return ok(uses(resolve(user, idOf(bodyOf(req).bountyId, '津贴')).copies))
   })
 
   // Read only: the user's receipts of every allowance held.
@@ -224,7 +199,7 @@ export default async function (app: FastifyInstance) {
 
   app.post('/fernak/allowancemanage/queryCanUseAllowanceList', async (req) => {
     const user = requireUser(req)
-    const b = body(req)
+    const b = bodyOf(req)
     const raw = Array.isArray(b.carIds) ? b.carIds : given(b.carIds) ? String(b.carIds).split(',') : []
     const carIds = raw.map((x) => String(x).trim()).filter(Boolean).map((x) => idOf(x, '车辆'))
     if (!given(b.taskTypeId)) throw new ReplyError(400, '作业类型参数有误')
@@ -239,7 +214,7 @@ export default async function (app: FastifyInstance) {
 
   app.get('/system/dept/select/dept/by-type/:type', async (req) => {
     requireUser(req)
-    const type = String((req.params as Dict).type)
+    const type = paramOf(req, 'type')
     if (!/^\d{1,3}$/.test(type)) throw new ReplyError(400, '机构类型有误')
     return ok(organisations().filter((o) => o.deptType === Number(type)).map(({ deptId, deptName }) => ({ deptId, deptName })))
   })

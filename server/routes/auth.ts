@@ -12,6 +12,7 @@ import { takeSmsCode } from '../core/smsCodes'
 import { commentMarks } from '../lib/commentMarks'
 import { drawPictureCode, PICTURE_CODE_CHARS } from '../lib/pictureGlyphs'
 import { checkSignInAllowed, clearSignInFailures, signInFailed, signInKey } from '../core/signInGuard'
+import { queryOf } from '../lib/input'
 
 export const PICTURE_CODE_TTL_MS = 3 * 60 * 1000
 const PICTURE_CODE_LIMIT = 10000
@@ -129,7 +130,7 @@ export default async function (app: FastifyInstance) {
   })
 
   app.get('/auth/oauth/token', async (req) => {
-    const q = req.query as Record<string, unknown>
+    const q = queryOf(req)
     if (!sameText(q.client_id, settings.oauthClientId) || !sameText(q.client_secret, settings.oauthClientSecret)) {
       throw new ReplyError(400, '客户端认证失败')
     }

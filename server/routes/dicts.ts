@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify'
 import type { JobType } from '../../src/contract/task'
 import { ok, tablePage } from '../core/reply'
 import { requireUser } from '../core/users'
-import { idOf, queryOf, text, type Input } from '../lib/records'
+import { optionalId, queryOf, text, type Input } from '../lib/input'
 import { brands, categories, makerTypes, makers, makerTypeOfMaker, models, type StoredCategory } from '../seed/dicts'
 import { jobTypes } from '../seed/tasks'
 
@@ -23,8 +23,8 @@ function category({ jobTypeIds: _jobTypeIds, ...c }: StoredCategory) {
 const leafCode = (v: unknown) => text(v, 100).split(',').pop() ?? ''
 
 function modelsOf(q: Input) {
-  const makerId = idOf(q.makerId)
-  const makerTypeId = idOf(q.makerTypeId)
+  const makerId = optionalId(q.makerId)
+  const makerTypeId = optionalId(q.makerTypeId)
   const typeCode = leafCode(q.typeCode)
   const brandCode = text(q.brandCode, 20)
   return models.filter(
@@ -43,7 +43,7 @@ export function jobTypeRows(): JobType[] {
 export default async function (app: FastifyInstance) {
   app.get('/vdict/kesso/maker/select', async (req) => {
     requireUser(req)
-    const type = idOf(queryOf(req).makerTypeId)
+    const type = optionalId(queryOf(req).makerTypeId)
     return ok(makers.filter((m) => type === undefined || m.makerTypeId === type))
   })
 
@@ -55,15 +55,15 @@ export default async function (app: FastifyInstance) {
   app.get('/vdict/kesso/vehicleType/braket', async (req) => {
     requireUser(req)
     const q = queryOf(req)
-    const type = idOf(q.makerTypeId)
-    const level = idOf(q.level)
+    const type = optionalId(q.makerTypeId)
+    const level = optionalId(q.level)
     return ok(categories.filter((c) => (type === undefined || c.makerTypeId === type) && (level === undefined || c.level === level)).map(category))
   })
 
   app.get('/vdict/kesso/brand/select', async (req) => {
     requireUser(req)
     const q = queryOf(req)
-    const type = idOf(q.makerTypeId)
+    const type = optionalId(q.makerTypeId)
     const typeCode = leafCode(q.typeCode)
     const inCategory = typeCode ? new Set(models.filter((m) => m.typeCode === typeCode).map((m) => m.brandCode)) : undefined
     return ok(brands.filter((b) => (type === undefined || makerTypeOfMaker(b.makerId) === type) && (!inCategory || inCategory.has(b.brandCode))))
@@ -72,8 +72,8 @@ export default async function (app: FastifyInstance) {
   app.get('/vdict/kesso/makerUseBrand/select', async (req) => {
     requireUser(req)
     const q = queryOf(req)
-    const makerId = idOf(q.makerId)
-    const type = idOf(q.makerTypeId)
+    const makerId = optionalId(q.makerId)
+    const type = optionalId(q.makerTypeId)
     // A maker typed into the picker (id 0) has no known brands.
     return ok(brands.filter((b) => (makerId === undefined || b.makerId === makerId) && (type === undefined || makerTypeOfMaker(b.makerId) === type)))
   })
@@ -94,7 +94,7 @@ export default async function (app: FastifyInstance) {
     requireUser(req)
     const q = queryOf(req)
     const name = text(q.jobTypeName, 50)
-    const kind = idOf(q.kind)
+    const kind = optionalId(q.kind)
     const rows = jobTypeRows().filter((t) => (!name || t.jobTypeName.includes(name)) && (kind === undefined || t.kind === kind))
     return ok(tablePage(rows, q.pageNum, q.pageSize ?? rows.length))
   })

@@ -6,7 +6,7 @@ import type { WorkTask } from '../../src/contract/task'
 import { ok, ReplyError, tablePage } from '../core/reply'
 import { formatDateTime, nextId } from '../core/table'
 import { findUser, requireUser } from '../core/users'
-import { bodyOf, idOf, paramOf, queryOf, text } from '../lib/records'
+import { bodyOf, optionalId, paramOf, queryOf, text } from '../lib/input'
 import { invitedDriver, maskIdCard, rememberOpenedDriver } from '../lib/driverIdCards'
 import { sendBusinessNotice } from '../seed/chat'
 import { cooperations, driverOfUser, drivers, invitations, type StoredCooperation, type StoredDriver } from '../seed/drivers'
@@ -59,14 +59,14 @@ function cooperationView(c: StoredCooperation): CooperatingDriver {
 }
 
 function ownCooperation(userId: number, id: unknown): StoredCooperation {
-  const cid = idOf(id)
+  const cid = optionalId(id)
   const c = cid === undefined ? undefined : cooperations().find((x) => x.id === cid)
   if (!c || c.ownerUserId !== userId) throw new ReplyError(404, '合作机手不存在')
   return c
 }
 
 function driverById(id: unknown): StoredDriver {
-  const did = idOf(id)
+  const did = optionalId(id)
   const d = did === undefined ? undefined : drivers().find((x) => x.driverId === did)
   if (!d) throw new ReplyError(404, '机手不存在')
   return d
@@ -113,7 +113,7 @@ export default async function (app: FastifyInstance) {
 
   app.get('/fernak/personalcenter/queryNumByDriverId', async (req) => {
     requireUser(req)
-    const driverId = idOf(queryOf(req).driverId)
+    const driverId = optionalId(queryOf(req).driverId)
     return ok<number>(cooperations().filter((c) => c.driverId === driverId).length)
   })
 
@@ -155,7 +155,7 @@ export default async function (app: FastifyInstance) {
   // The driver agrees to an owner's invitation; an owner who is a registered driver adds himself.
   app.post('/fernak/taskcenterCooperativeDriver/confirm', async (req) => {
     const user = requireUser(req)
-    const inviter = findUser(idOf(bodyOf(req).inviteUserId))
+    const inviter = findUser(optionalId(bodyOf(req).inviteUserId))
     if (!inviter) throw new ReplyError(400, '邀请人不存在')
     const driver = driverOfUser(user.userId)
     if (!driver) throw new ReplyError(400, '您还不是平台注册机手')

@@ -31,6 +31,8 @@ import fences from './fences'
 areas.push(fences)
 import facilities from './facilities'
 areas.push(facilities)
+import farmTools from './farmTools'
+areas.push(farmTools)
 import jobs from './jobs'
 areas.push(jobs)
 import drivers from './drivers'

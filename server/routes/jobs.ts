@@ -6,7 +6,8 @@ import type { AllowanceApplication, JobDetailRow } from '../../src/contract/job'
 import { ok, ReplyError } from '../core/reply'
 import { formatDateTime, nextId } from '../core/table'
 import { requireUser } from '../core/users'
-import { bodyOf, idOf, meetsFilter, ownById, paramOf, queryOf, recordPage, text, withoutOwner, type Input } from '../lib/records'
+import { bodyOf, optionalId, paramOf, queryOf, text, type Input } from '../lib/input'
+import { meetsFilter, ownById, recordPage, withoutOwner } from '../lib/records'
 import { FACILITY_FILTER, VEHICLE_FILTER } from '../lib/machines'
 import { allowanceCopies, allowances, isInForce, type AllowanceCopy, type StoredAllowance } from '../seed/allowances'
 import { facilities } from '../seed/facilities'
@@ -162,7 +163,7 @@ export default async function (app: FastifyInstance) {
     if (Number(b.jobUserId) !== user.userId) throw new ReplyError(403, '申报人与登录用户不符')
     const job = ownJob(user.userId, b.jobId)
     if (!Array.isArray(b.allowanceIds) || b.allowanceIds.length === 0) throw new ReplyError(400, '请点击选择津贴')
-    const ids = [...new Set(b.allowanceIds.map((id) => idOf(id)))]
+    const ids = [...new Set(b.allowanceIds.map((id) => optionalId(id)))]
     const usable = usableFor(user.userId, job)
     const chosen = ids.map((id) => usable.find((u) => u.copy.id === id))
     if (chosen.some((c) => !c)) throw new ReplyError(400, '所选津贴不可用于该作业')

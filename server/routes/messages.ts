@@ -5,7 +5,7 @@ import type { AnnouncementRecord, ChatSession } from '../../src/contract/chat'
 import type { AlertMessage, UnreadCount } from '../../src/contract/message'
 import { ok, ReplyError, tablePage } from '../core/reply'
 import { findUser, requireUser } from '../core/users'
-import { bodyOf, idOf, paramOf, queryOf, type Input } from '../lib/records'
+import { bodyOf, optionalId, paramOf, queryOf, type Input } from '../lib/input'
 import { alerts, announcements, copies, type StoredCopy } from '../seed/announcements'
 import { messages, noticeOf, openConversation, publicMessage, sessionOf, setNoticeStatus, viewOf, views, visibleMessages, type StoredMessage } from '../seed/chat'
 import { cooperations, driverOfUser, invitations } from '../seed/drivers'
@@ -60,13 +60,13 @@ function announcementRow(c: StoredCopy): AnnouncementRecord {
 }
 
 function ownCopy(userId: number, id: unknown): StoredCopy {
-  const cid = idOf(id)
+  const cid = optionalId(id)
   const c = copiesOf(userId).find((x) => x.anntSendInfoId === cid)
   if (!c) throw new ReplyError(404, '消息不存在')
   return c
 }
 
-const typeOf = (q: Input) => idOf(q.announcementType)
+const typeOf = (q: Input) => optionalId(q.announcementType)
 
 export default async function (app: FastifyInstance) {
   // --- Chat -----------------------------------------------------------------------------------
@@ -83,7 +83,7 @@ export default async function (app: FastifyInstance) {
 
   app.get('/message/chat-msg/chat-info/:receiveUserId', async (req) => {
     const user = requireUser(req)
-    const partner = findUser(idOf(paramOf(req, 'receiveUserId')))
+    const partner = findUser(optionalId(paramOf(req, 'receiveUserId')))
     if (!partner) throw new ReplyError(400, '聊天对象不存在')
     if (partner.userId === user.userId) throw new ReplyError(400, '不能和自己聊天')
     return ok<ChatSession>(sessionOf(openConversation(user.userId, partner.userId)))
@@ -113,7 +113,7 @@ export default async function (app: FastifyInstance) {
     const q = queryOf(req)
     const status = Number(q.status)
     if (status !== 1 && status !== 2) throw new ReplyError(400, '处理状态有误')
-    const message = messages().find((m) => m.chatMessageId === idOf(q.chatMessageId))
+    const message = messages().find((m) => m.chatMessageId === optionalId(q.chatMessageId))
     const notice = message && noticeOf(message)
     if (!message || !notice) throw new ReplyError(404, '通知不存在')
     if (message.receiveUserId !== user.userId) throw new ReplyError(403, '无权处理该通知')

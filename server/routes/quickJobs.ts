@@ -5,7 +5,8 @@ import type { QuickJobVehicle } from '../../src/contract/vehicle'
 import { ok, ReplyError } from '../core/reply'
 import { formatDateTime, nextId } from '../core/table'
 import { requireUser } from '../core/users'
-import { bodyOf, idOf, queryOf, text, withoutOwner } from '../lib/records'
+import { bodyOf, optionalId, queryOf, text } from '../lib/input'
+import { withoutOwner } from '../lib/records'
 import { quickJobs } from '../seed/quickJobs'
 import { vehicles } from '../seed/vehicles'
 import { runningQuickJob } from './vehicles'
@@ -13,7 +14,7 @@ import { runningQuickJob } from './vehicles'
 /** "101,102" (or one number) as ids; anything else is refused. */
 function idList(v: unknown, what: string): number[] {
   const parts = text(v, 2000).split(',').map((s) => s.trim()).filter(Boolean)
-  const ids = parts.map((p) => idOf(p))
+  const ids = parts.map((p) => optionalId(p))
   if (!ids.length || ids.some((id) => id === undefined)) throw new ReplyError(400, `请选择${what}`)
   return [...new Set(ids as number[])]
 }

@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify'
 import { createRequire } from 'node:module'
 import type { RegionNode } from '../../src/contract/region'
 import { ok } from '../core/reply'
+import { queryOf, text } from '../lib/input'
 
 interface Division {
   code: string
@@ -54,7 +55,6 @@ export function regionsBelow(parentId: string): RegionNode[] {
 
 export default async function (app: FastifyInstance) {
   app.get('/system/area/select/list', async (req) => {
-    const { parentId } = req.query as { parentId?: unknown }
-    return ok(regionsBelow(typeof parentId === 'string' ? parentId.trim() : ''))
+    return ok(regionsBelow(text(queryOf(req).parentId, 20)))
   })
 }

@@ -10,6 +10,7 @@ import { addConnection, removeConnection, isLive, encodeFrame, pushToUser, pushT
 import { addTestRoutes } from '../core/testControl'
 import { rateWindow } from '../core/rateWindow'
 import { conversationOf, storeMessage, publicMessage } from '../seed/chat'
+import { queryOf } from '../lib/input'
 
 /** Close code for a connection without a valid session. */
 export const UNAUTHORIZED_CLOSE = 4401
@@ -45,7 +46,7 @@ function checkChatMessage(sender: StandInUser, data: unknown): OutgoingChatMessa
 
 export default async function (app: FastifyInstance) {
   app.get('/message/socket', { websocket: true }, (socket, req) => {
-    const token = (req.query as Record<string, unknown>).access_token
+    const token = queryOf(req).access_token
     const user = typeof token === 'string' ? userOfToken(token) : undefined
     if (!user || typeof token !== 'string') {
       socket.close(UNAUTHORIZED_CLOSE, 'unauthorized')

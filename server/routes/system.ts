@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import type { MenuGroup } from '../../src/contract/system'
 import { ok } from '../core/reply'
 import { requireUser } from '../core/users'
-import { paramOf } from '../lib/records'
+import { paramOf } from '../lib/input'
 import { sysDicts } from '../seed/dicts'
 import { menuGroups } from '../seed/menu'
 

@@ -4,7 +4,8 @@ import type { VehicleTeam } from '../../src/contract/vehicle'
 import { ok, ReplyError } from '../core/reply'
 import { formatDateTime, nextId } from '../core/table'
 import { requireUser } from '../core/users'
-import { bodyOf, ownById, paramOf, queryOf, recordPage, required, text, withoutOwner, type Input } from '../lib/records'
+import { bodyOf, paramOf, queryOf, required, text, type Input } from '../lib/input'
+import { ownById, recordPage, withoutOwner } from '../lib/records'
 import { fences, teams, vehicles, type StoredTeam } from '../seed/vehicles'
 
 /** The members' whole-vehicle numbers, each one of the user's vehicles, in the order given. */

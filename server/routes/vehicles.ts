@@ -5,7 +5,9 @@ import type { EngineState, TerminalInfo, Vehicle } from '../../src/contract/vehi
 import { ok, ReplyError, tablePage } from '../core/reply'
 import { formatDateTime, nextId } from '../core/table'
 import { requireUser } from '../core/users'
-import { bodyOf, byCreateTime, idOf, meetsFilter, ownById, ownRecord, paramOf, queryOf, recordPage, required, text, withoutOwner, type Input } from '../lib/records'
+import { bodyOf, optionalId, paramOf, queryOf, required, text, type Input } from '../lib/input'
+import { ownRecord } from '../lib/records'
+import { registryRoutes } from './registry'
 import { anyMachine, dictId, leafCategory, newMachine, ownerBlock, receiptOf, terminalInfo, terminalToBind, VEHICLE_FILTER } from '../lib/machines'
 import { categoryOf, MAKER_TYPE } from '../seed/dicts'
 import { quickJobs } from '../seed/quickJobs'
@@ -32,46 +34,29 @@ function vehicleForm(b: Input) {
   }
 }
 
-function checkUniqueNumber(number: string, self?: StoredVehicle): void {
-  if (vehicles().some((v) => v !== self && v.wholeVehicleNumber.toUpperCase() === number.toUpperCase())) throw new ReplyError(400, '整车编号已存在')
-}
-
 export function runningQuickJob(vehicleId: number) {
   return quickJobs().find((j) => j.vehicleId === vehicleId && !j.taskEndTime)
 }
 
-const ownVehicle = (userId: number, id: unknown): StoredVehicle => ownById(vehicles(), 'vehicleId', id, userId, '车辆')
-
-/** The user's vehicles that meet a filter; `jobTypeCode` keeps those whose category can do that job type. */
-export function vehiclesOf(userId: number, filter: Input): StoredVehicle[] {
-  const jobType = idOf(filter.jobTypeCode)
-  return vehicles().filter(
-    (v) => v.userId === userId && meetsFilter(v, filter, VEHICLE_FILTER) && (jobType === undefined || (categoryOf(v.vehicleTypeId)?.jobTypeIds ?? []).includes(jobType)),
-  )
+/** The teams name their members by whole-vehicle number; `rename` maps each member's number. */
+function renameInTeams(userId: number, rename: (n: string) => string | undefined): void {
+  for (const t of teams()) {
+    if (t.userId === userId) t.wholeVehicleNumber = t.wholeVehicleNumber.split(',').map((n) => (n ? rename(n) : undefined)).filter((n): n is string => !!n).join(',')
+  }
 }
 
 export default async function (app: FastifyInstance) {
-  app.get('/foundation/vehicle/select/page', async (req) => {
-    const user = requireUser(req)
-    const q = queryOf(req)
-    return ok(recordPage(vehiclesOf(user.userId, q), q))
-  })
-
-  app.get('/foundation/vehicle/select/one/:vehicleId', async (req) => {
-    const user = requireUser(req)
-    const id = idOf(paramOf(req, 'vehicleId'))
-    const found = id === undefined ? undefined : anyMachine(id)
-    return ok<Vehicle>(ownRecord(found, user.userId, '车辆').view)
-  })
-
-  app.post('/foundation/vehicle/insert', async (req) => {
-    const user = requireUser(req)
-    const form = vehicleForm(bodyOf(req))
-    checkUniqueNumber(form.wholeVehicleNumber)
-    vehicles().push({
-      ...form,
+  const { own: ownVehicle } = registryRoutes<StoredVehicle>(app, {
+    area: 'vehicle',
+    key: 'vehicleId',
+    what: '车辆',
+    rows: vehicles,
+    filter: VEHICLE_FILTER,
+    form: vehicleForm,
+    create: (b, userId) => ({
+      ...vehicleForm(b),
       vehicleId: nextId(),
-      ...newMachine(user.userId),
+      ...newMachine(userId),
       drcId: '',
       drcMakerId: '',
       drcMakerName: '',
@@ -79,43 +64,33 @@ export default async function (app: FastifyInstance) {
       kind: 1,
       motTestStatus: 0,
       motTestTime: '',
-    })
-    return ok(undefined, '新增成功')
+    }),
+    hooks: {
+      // `jobTypeCode` keeps the vehicles whose category can do that job type.
+      alsoMatches: (v, filter) => {
+        const jobType = optionalId(filter.jobTypeCode)
+        return jobType === undefined || (categoryOf(v.vehicleTypeId)?.jobTypeIds ?? []).includes(jobType)
+      },
+      bindFilter: (b) => ({ wholeVehicleNumber: text(b.wholeVehicleNumber, 40), idCard: text(b.idCard, 18) }),
+      // The vehicle detail answers for a record of any kind.
+      one: (userId, id): Vehicle => {
+        const wanted = optionalId(id)
+        return ownRecord(wanted === undefined ? undefined : anyMachine(wanted), userId, '车辆').view
+      },
+      check: (form, self) => {
+        const number = String(form.wholeVehicleNumber).toUpperCase()
+        if (vehicles().some((v) => v !== self && v.wholeVehicleNumber.toUpperCase() === number)) throw new ReplyError(400, '整车编号已存在')
+      },
+      updated: (v, before) => {
+        if (before.wholeVehicleNumber !== v.wholeVehicleNumber) renameInTeams(v.userId, (n) => (n === before.wholeVehicleNumber ? v.wholeVehicleNumber : n))
+      },
+      deleting: (v) => {
+        if (runningQuickJob(v.vehicleId)) throw new ReplyError(400, '车辆正在作业中，请先完成作业')
+        renameInTeams(v.userId, (n) => (n === v.wholeVehicleNumber ? undefined : n))
+      },
+    },
   })
-
-  app.put('/foundation/vehicle/update/:vehicleId', async (req) => {
-    const user = requireUser(req)
-    const vehicle = ownVehicle(user.userId, paramOf(req, 'vehicleId'))
-    const form = vehicleForm(bodyOf(req))
-    checkUniqueNumber(form.wholeVehicleNumber, vehicle)
-    const before = vehicle.wholeVehicleNumber
-    Object.assign(vehicle, form, { updateTime: formatDateTime() })
-    // Teams name their members by whole-vehicle number.
-    if (before !== vehicle.wholeVehicleNumber) {
-      for (const t of teams()) if (t.userId === user.userId) t.wholeVehicleNumber = t.wholeVehicleNumber.split(',').map((n) => (n === before ? vehicle.wholeVehicleNumber : n)).join(',')
-    }
-    return ok(undefined, '修改成功')
-  })
-
-  app.delete('/foundation/vehicle/delete-one/:vehicleId', async (req) => {
-    const user = requireUser(req)
-    const vehicle = ownVehicle(user.userId, paramOf(req, 'vehicleId'))
-    if (runningQuickJob(vehicle.vehicleId)) throw new ReplyError(400, '车辆正在作业中，请先完成作业')
-    for (const t of teams()) {
-      if (t.userId === user.userId) t.wholeVehicleNumber = t.wholeVehicleNumber.split(',').filter((n) => n && n !== vehicle.wholeVehicleNumber).join(',')
-    }
-    vehicles().splice(vehicles().indexOf(vehicle), 1)
-    return ok(undefined, '删除成功')
-  })
-
   // --- Terminals ------------------------------------------------------------------------------
-
-  app.post('/foundation/vehicle/select/list/by-bind', async (req) => {
-    const user = requireUser(req)
-    const b = bodyOf(req)
-    const filter = { wholeVehicleNumber: text(b.wholeVehicleNumber, 40), idCard: text(b.idCard, 18) }
-    return ok(byCreateTime(vehiclesOf(user.userId, filter)).map(withoutOwner))
-  })
 
   app.get('/foundation/vurnDrc/select/one/:drcId', async (req) => {
     requireUser(req)

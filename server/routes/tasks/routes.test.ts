@@ -1,12 +1,12 @@
 // @vitest-environment node
 import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../app'
-import { issueToken } from '../core/users'
-import { resetAllTables } from '../core/table'
-import { messages } from '../seed/chat'
-import { allowanceCopies, allowanceUses, dayAt } from '../seed/allowances'
-import { TASK_IN_EFFECT, TASK_OPEN, TASK_DRONE, tasks } from '../seed/tasks'
+import { buildServer } from '../../app'
+import { issueToken } from '../../core/users'
+import { resetAllTables } from '../../core/table'
+import { messages } from '../../seed/chat'
+import { allowanceCopies, allowanceUses, dayAt } from '../../seed/allowances'
+import { TASK_IN_EFFECT, TASK_OPEN, TASK_DRONE, tasks } from '../../seed/tasks'
 
 let app: FastifyInstance
 beforeAll(async () => {
