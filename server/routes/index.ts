@@ -41,3 +41,5 @@ import messages from './messages'
 areas.push(messages)
 import quickJobs from './quickJobs'
 areas.push(quickJobs)
+import webMap from './webMap'
+areas.push(webMap)

@@ -1,0 +1,107 @@
+// @vitest-environment node
+import { describe, it, expect, beforeAll, afterAll, beforeEach, afterEach, vi } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { buildServer } from '../app'
+import { issueToken } from '../core/users'
+import { formatDateTime, resetAllTables } from '../core/table'
+import { districtAt } from '../lib/districts'
+import { facilities } from '../seed/facilities'
+import { vehicles } from '../seed/vehicles'
+
+let app: FastifyInstance
+beforeAll(async () => {
+  app = await buildServer()
+})
+afterAll(() => app.close())
+beforeEach(() => resetAllTables())
+
+async function get(userId: number | null, url: string, query: Record<string, string> = {}) {
+  const headers = userId ? { authorization: 'Bearer ' + issueToken(userId) } : {}
+  return (await app.inject({ method: 'GET', url: '/prod-api' + url, headers, query })).json()
+}
+
+const today = formatDateTime().slice(0, 10)
+const wholeDay = { sTime: `${today} 00:00:00`, eTime: `${today} 23:59:59` }
+
+describe('positions', () => {
+  it('puts every seeded vehicle and facility inside the seeded area, in the district its address names', async () => {
+    for (const [kind, rows] of [['vehicles', vehicles()], ['facilities', facilities()]] as const) {
+      for (const userId of new Set(rows.map((r) => r.userId))) {
+        const { data } = await get(userId, `/web/positions/${kind}`)
+        expect(data).toHaveLength(rows.filter((r) => r.userId === userId).length)
+        for (const p of data) {
+          expect(districtAt(p.lng, p.lat)?.code).toBe(p.districtCode)
+          const named = rows.find((r) => ('vehicleId' in r ? r.vehicleId : r.facilityId) === p.id)!.lastAddress
+          if (named) expect(named).toContain(p.districtName)
+        }
+      }
+    }
+  })
+
+  it('applies the map filter and shows only the user’s own', async () => {
+    const { data } = await get(1, '/web/positions/vehicles', { drcId: '864281040100011' })
+    expect(data.map((p: { id: number }) => p.id)).toEqual([101])
+    expect((await get(2, '/web/positions/vehicles', { drcId: '864281040100011' })).data).toEqual([])
+    expect((await get(null, '/web/positions/vehicles')).code).toBe(401)
+  })
+})
+
+describe('tracks', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date(`${today}T20:00:00`))
+  })
+  afterEach(() => vi.useRealTimers())
+
+  it.each([
+    ['terminal', { drcId: '864281040100011' }],
+    ['whole-vehicle number', { wholeVehicleNumber: 'lw1504h23a0101' }],
+    ['vehicle id', { vehicleId: '101' }],
+    ['whole-vehicle number typed as vehicle id', { vehicleId: 'LW1504H23A0101' }],
+  ])('answers a day of field work for a %s', async (_case, key) => {
+    const { data } = await get(1, '/web/track', { ...key, ...wholeDay })
+    expect(data.vehicleId).toBe(101)
+    expect(data.points.length).toBeGreaterThan(200)
+    expect(data.points.length).toBeLessThan(1000)
+    const times = data.points.map((p: { gpsTime: string }) => p.gpsTime)
+    expect([...times].sort()).toEqual(times)
+    expect(times[0] >= wholeDay.sTime && times.at(-1) <= wholeDay.eTime).toBe(true)
+    expect(data.points.every((p: { lng: number; lat: number }) => districtAt(p.lng, p.lat))).toBe(true)
+  })
+
+  it('keeps to the asked range and never reaches past now', async () => {
+    const { data: all } = await get(1, '/web/track', { drcId: '864281040100011', ...wholeDay })
+    const middle = all.points[100].gpsTime
+    const { data: part } = await get(1, '/web/track', { drcId: '864281040100011', sTime: middle, eTime: wholeDay.eTime })
+    expect(part.points[0]).toEqual(all.points[100])
+    vi.setSystemTime(new Date(middle.replace(' ', 'T')))
+    expect((await get(1, '/web/track', { drcId: '864281040100011', ...wholeDay })).data.points).toHaveLength(101)
+    // A begin later than the end is asked as chosen and finds nothing.
+    expect((await get(1, '/web/track', { drcId: '864281040100011', sTime: wholeDay.eTime, eTime: wholeDay.sTime })).data.points).toEqual([])
+  })
+
+  it.each([
+    ['no vehicle key', {}, '请输入设备编号'],
+    ['another user’s vehicle', { drcId: '861555080500051' }, '未找到该车辆'],
+    ['a vehicle without a terminal', { vehicleId: '106' }, '该车辆未绑定终端'],
+    ['a malformed time', { drcId: '864281040100011', sTime: `${today}`, eTime: wholeDay.eTime }, '开始时间格式有误'],
+    ['no time range', { drcId: '864281040100011' }, '请选择查询时间'],
+  ])('refuses %s', async (_case, query, msg) => {
+    expect((await get(1, '/web/track', query)).msg).toBe(msg)
+  })
+
+  it('grows the realtime track by one fresh point each time it is asked', async () => {
+    const first = (await get(1, '/web/track/realtime', { drcId: '864281040100011' })).data.points
+    vi.setSystemTime(new Date(`${today}T20:00:10`))
+    const second = (await get(1, '/web/track/realtime', { vehicleId: 'LW1504H23A0101' })).data.points
+    expect(second.slice(0, first.length)).toEqual(first)
+    expect(second).toHaveLength(first.length + 1)
+    expect(second.at(-1).gpsTime).toBe(`${today} 20:00:10`)
+  })
+})
+
+it('serves the district outlines of the seeded area without a session', async () => {
+  const { data } = await get(null, '/web/districts')
+  const names = data.features.map((f: { properties: { name: string } }) => f.properties.name)
+  expect(names).toEqual(expect.arrayContaining(['中牟县', '新郑市', '金水区']))
+})

@@ -1,0 +1,74 @@
+// What the web front end's map, track and measuring pages load with the token of their address: the
+// positions of the user's vehicles and facilities, a vehicle's track over a time range, its realtime
+// track, and the district outlines of the map's base layer.
+import type { FastifyInstance } from 'fastify'
+import type { MapPosition, VehicleTrack } from '../../src/contract/webMap'
+import { ok, ReplyError } from '../core/reply'
+import { requireUser } from '../core/users'
+import { given, optionalId, queryOf, text, type Input } from '../lib/input'
+import { FACILITY_FILTER, VEHICLE_FILTER } from '../lib/machines'
+import { meetsFilter } from '../lib/records'
+import { districtOutlines } from '../lib/districts'
+import { facilityPosition, realtimeTrack, trackBetween, vehiclePosition, vehicleTrack } from '../lib/tracks'
+import { facilities } from '../seed/facilities'
+import { vehicles, type StoredVehicle } from '../seed/vehicles'
+
+const DATE_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/
+
+/**
+ * The user's vehicle a track query names: by terminal (`drcId`), by whole-vehicle number, or by
+ * `vehicleId`, which the realtime page fills with the typed text: a vehicle id or a whole-vehicle number.
+ */
+function trackedVehicle(userId: number, q: Input): StoredVehicle {
+  const own = vehicles().filter((v) => v.userId === userId)
+  const drcId = text(q.drcId, 30, '终端IMEI号')
+  const number = text(q.wholeVehicleNumber, 40, '整车编号')
+  const typed = text(q.vehicleId, 40, '车辆')
+  if (!drcId && !number && !typed) throw new ReplyError(400, '请输入设备编号')
+  const same = (a: string, b: string) => a.toUpperCase() === b.toUpperCase()
+  const found = drcId
+    ? own.find((v) => v.drcId === drcId)
+    : number
+      ? own.find((v) => same(v.wholeVehicleNumber, number))
+      : own.find((v) => v.vehicleId === optionalId(typed)) ?? own.find((v) => same(v.wholeVehicleNumber, typed))
+  if (!found) throw new ReplyError(404, '未找到该车辆')
+  if (!found.drcId) throw new ReplyError(400, '该车辆未绑定终端')
+  return found
+}
+
+function dateTime(value: unknown, label: string): string {
+  const t = text(value, 19, label)
+  if (!DATE_TIME.test(t)) throw new ReplyError(400, `${label}格式有误`)
+  return t
+}
+
+export default async function (app: FastifyInstance) {
+  app.get('/web/positions/vehicles', async (req) => {
+    const user = requireUser(req)
+    const q = queryOf(req)
+    return ok<MapPosition[]>(vehicles().filter((v) => v.userId === user.userId && meetsFilter(v, q, VEHICLE_FILTER)).map(vehiclePosition))
+  })
+
+  app.get('/web/positions/facilities', async (req) => {
+    const user = requireUser(req)
+    const q = queryOf(req)
+    return ok<MapPosition[]>(facilities().filter((f) => f.userId === user.userId && meetsFilter(f, q, FACILITY_FILTER)).map(facilityPosition))
+  })
+
+  app.get('/web/track', async (req) => {
+    const user = requireUser(req)
+    const q = queryOf(req)
+    const v = trackedVehicle(user.userId, q)
+    if (!given(q.sTime) || !given(q.eTime)) throw new ReplyError(400, '请选择查询时间')
+    return ok<VehicleTrack>(vehicleTrack(v, trackBetween(v, dateTime(q.sTime, '开始时间'), dateTime(q.eTime, '结束时间'))))
+  })
+
+  app.get('/web/track/realtime', async (req) => {
+    const user = requireUser(req)
+    const v = trackedVehicle(user.userId, queryOf(req))
+    return ok<VehicleTrack>(vehicleTrack(v, realtimeTrack(v)))
+  })
+
+  // Public map data: the outlines of the seeded area's districts.
+  app.get('/web/districts', async () => ok(districtOutlines()))
+}

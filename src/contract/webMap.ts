@@ -1,0 +1,38 @@
+// What the stand-in's map, track and measuring web pages read from the back end.
+
+/** A vehicle (kind 1) or facility (kind 2) where it stands now. */
+export interface MapPosition {
+  kind: 1 | 2
+  /** `vehicleId` or `facilityId`, as `kind` says. */
+  id: number
+  /** The whole-vehicle or the factory number. */
+  name: string
+  typeName: string
+  brandName: string
+  owner: string
+  drcId: string
+  isOnline: number
+  lng: number
+  lat: number
+  /** When the position was taken: the last track point of the day, or the record's last change. */
+  gpsTime: string
+  districtCode: string
+  districtName: string
+}
+
+export interface TrackPoint {
+  lng: number
+  lat: number
+  gpsTime: string
+  /** km/h */
+  speed: number
+}
+
+export interface VehicleTrack {
+  vehicleId: number
+  wholeVehicleNumber: string
+  drcId: string
+  isOnline: number
+  /** Oldest first. */
+  points: TrackPoint[]
+}
