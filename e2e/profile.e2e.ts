@@ -257,7 +257,8 @@ describe('web pages', () => {
     await expect.poll(() => toast(page)).toBe('您已经永久拒绝录音权限，请在应用设置中手动打开')
     const frame = await webFrame(page, '/h6/#/pages/kefu/kefu')
     expect(frame.url()).toContain('?name=' + encodeURIComponent('王建国'))
-    expect(await frame.locator('[data-test=web-query]').textContent()).toBe('name=王建国')
     expect(await frame.locator('[data-test=kefu-greeting]').textContent()).toContain('王建国')
+    // A conversation view, not an echo of the address.
+    expect(await frame.locator('body').textContent()).not.toContain('name=')
   })
 })

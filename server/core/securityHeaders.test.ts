@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, it, expect, beforeAll, afterAll } from 'vitest'
+import { createHash } from 'node:crypto'
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -33,12 +34,26 @@ describe('security headers', () => {
     expect(csp['object-src']).toEqual(["'none'"])
   })
 
-  it.each(['/h5/', '/h6/', '/land.html'])('allow the web-view page %s its own inline script by hash, framed by the app only', async (url) => {
+  it.each(['/h5/', '/h6/', '/land.html'])('allow the web-view page %s its own script files, no inline script by default, framed by the app only', async (url) => {
     const res = await app.inject({ method: 'GET', url })
     const csp = directives(res.headers['content-security-policy'] as string)
-    expect(csp['script-src'].some((s: string) => s.startsWith("'sha256-"))).toBe(true)
+    expect(csp['script-src']).toContain("'self'")
     expect(csp['script-src']).not.toContain("'unsafe-inline'")
     expect(csp['frame-ancestors']).toEqual(["'self'"])
+    expect(res.headers['x-content-type-options']).toBe('nosniff')
+  })
+
+  it('allow an inline script of a shipped web-view page by its hash only', async () => {
+    const res = await app.inject({ method: 'GET', url: '/land.html' })
+    const csp = directives(res.headers['content-security-policy'] as string)
+    const hash = createHash('sha256').update('parent.postMessage(1, location.origin)').digest('base64')
+    expect(csp['script-src']).toContain(`'sha256-${hash}'`)
+  })
+
+  it('serve the web pages\' script files as scripts, marked nosniff', async () => {
+    const res = await app.inject({ method: 'GET', url: '/h5/assets/bridge.js' })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-type']).toMatch(/^text\/javascript/)
     expect(res.headers['x-content-type-options']).toBe('nosniff')
   })
 

@@ -53,14 +53,15 @@ export function appPolicy(): string {
 }
 
 /**
- * A page shown in the app's web views (the web front end, the app's own local pages): its own
- * inline scripts (by hash) and the scripts the app's web view runs in it (evalJS).
+ * A page shown in the app's web views (the web front end, the app's own local pages): script files
+ * of its own origin, any inline script it carries (by hash) and the scripts the app's web view runs
+ * in it (evalJS).
  */
 export function webPagePolicy(html: string): string {
   const hashes = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => `'sha256-${createHash('sha256').update(m[1]).digest('base64')}'`)
   return policy({
     'default-src': ["'self'"],
-    'script-src': [...hashes, "'unsafe-eval'"],
+    'script-src': ["'self'", ...hashes, "'unsafe-eval'"],
     'style-src': ["'self'", "'unsafe-inline'"],
     'img-src': ["'self'", 'data:', 'blob:', 'https:'],
     'connect-src': ["'self'"],

@@ -1,0 +1,134 @@
+// The stand-in web front-end pages on their own, hosted in a frame as the app hosts them: the map,
+// track, fence and measuring pages on the stand-in map, and the help and customer-service pages.
+import { describe, it, expect, beforeAll, afterAll } from 'vitest'
+import type { BrowserContext, Frame, Page } from 'playwright-core'
+import { useJourney, phone } from './harness'
+import { issueToken } from '../server/core/users'
+import { formatDateTime } from '../server/core/table'
+
+const journey = useJourney()
+let context: BrowserContext
+let page: Page
+const requested: string[] = []
+const errors: string[] = []
+
+beforeAll(async () => {
+  context = await journey.browser.newContext(phone)
+  page = await context.newPage()
+  page.on('request', (r) => requested.push(r.url()))
+  page.on('pageerror', (e) => errors.push(e.message))
+})
+afterAll(() => context.close())
+
+/** Opens a web page in a frame of a page of the same origin; the host keeps what the page posts. */
+async function host(address: string): Promise<Frame> {
+  await page.goto(journey.standIn.url + 'h6/#/host')
+  await page.evaluate((src) => {
+    const w = window as any
+    w.__posted = []
+    // The host stays one document from page to page: one listener.
+    if (!w.__listening) window.addEventListener('message', (e) => w.__posted.push(e.data))
+    w.__listening = true
+    document.body.innerHTML = ''
+    const frame = document.createElement('iframe')
+    frame.style.cssText = 'width:390px;height:760px;border:0'
+    frame.src = src
+    document.body.appendChild(frame)
+  }, journey.standIn.url + address)
+  await expect.poll(() => page.frames().length).toBe(2)
+  const frame = page.frames()[1]
+  await frame.waitForLoadState('load')
+  return frame
+}
+
+const posted = () => page.evaluate(() => (window as any).__posted)
+const call = (frame: Frame, fn: string, value: unknown) => frame.evaluate(([f, text]) => (window as any)[f](text), [fn, JSON.stringify(value)] as const)
+const signed = (path: string, query = '') => `h5/#/${path}?${query}token=${issueToken(1)}&t=${Date.now()}`
+const today = formatDateTime().slice(0, 10)
+
+describe('the map pages', () => {
+  it('shows the user’s vehicles on the district outlines, filters them and posts the tapped vehicle', async () => {
+    const frame = await host(signed('pages/index/index'))
+    const summary = frame.locator('[data-test=map-summary]')
+    await expect.poll(() => summary.textContent()).toContain('共8台车辆')
+    await expect.poll(() => frame.locator('.district-label').allTextContents()).toEqual(expect.arrayContaining(['中牟县', '金水区']))
+    await call(frame, 'handleMessage', { drcId: '864281040100011' })
+    await expect.poll(() => summary.textContent()).toContain('共1台车辆')
+    await page.waitForTimeout(500)
+    await page.screenshot({ path: '/tmp/vehicle-map.png' })
+    const box = (await frame.locator('[data-test=map]').boundingBox())!
+    // The one vehicle sits in the middle of the fitted map.
+    await frame.locator('[data-test=map]').click({ position: { x: box.width / 2, y: box.height / 2 } })
+    await expect.poll(posted).toEqual([{ vehicleId: 101 }])
+  })
+
+  it('draws a day’s track of the vehicle the track query names', async () => {
+    const frame = await host(signed('pages/path/path'))
+    const summary = frame.locator('[data-test=track-summary]')
+    await expect.poll(() => summary.textContent()).toBe('请选择车辆和时间查询轨迹')
+    await call(frame, 'handleParaMessage', { wholeVehicleNumber: 'LW1504H23A0101', sTime: `${today} 00:00:00`, eTime: `${today} 23:59:59` })
+    await expect.poll(() => summary.textContent(), { timeout: 10000 }).toMatch(/LW1504H23A0101.*(个定位点|没有轨迹)/)
+    await call(frame, 'handleParaMessage', { drcId: '000', sTime: `${today} 00:00:00`, eTime: `${today} 23:59:59` })
+    await expect.poll(() => summary.textContent()).toBe('未找到该车辆')
+  })
+
+  it('follows the realtime track of the address’s terminal', async () => {
+    const frame = await host(signed('pages/path/realtime-path', 'drcId=864281040100011&'))
+    await expect.poll(() => frame.locator('[data-test=track-summary]').textContent()).toContain('最后定位')
+  })
+
+  it('draws a fence by taps, posts its corners, and shows a saved one read-only', async () => {
+    const frame = await host(signed('pages/path/draw'))
+    const map = frame.locator('[data-test=map]')
+    await frame.locator('[data-test=fence-done]').click()
+    await expect.poll(() => frame.locator('[data-test=web-toast]').textContent()).toBe('请至少标记3个点')
+    for (const [x, y] of [[120, 200], [260, 210], [200, 330]]) await map.click({ position: { x, y } })
+    await expect.poll(() => frame.locator('[data-test=fence-hint]').textContent()).toContain('已标记3个点')
+    await frame.locator('[data-test=fence-done]').click()
+    await expect.poll(async () => (await posted()).length).toBe(1)
+    const [{ points }] = await posted()
+    expect(points).toHaveLength(3)
+    expect(Object.keys(points[0])).toEqual(['lng', 'lat'])
+
+    const view = await host(signed('pages/path/draw', 'fenceId=7&isEdit=false&'))
+    await call(view, 'handleMessage', { action: 'draw', points: 'POLYGON((113.9 34.7,113.91 34.7,113.91 34.71,113.9 34.7))' })
+    await expect.poll(() => view.locator('[data-test=fence-hint]').textContent()).toMatch(/^围栏面积约 \d+\.\d\d 亩$/)
+    expect(await view.locator('[data-test=fence-done]').count()).toBe(0)
+  })
+
+  it('loads nothing from outside the stand-in', () => {
+    expect(requested.filter((u) => !u.startsWith(journey.standIn.url))).toEqual([])
+    expect(errors).toEqual([])
+  })
+})
+
+describe('the help and customer-service pages', () => {
+  it('answers a question of the help page when it is tapped', async () => {
+    const frame = await host('h6/#/question')
+    const first = frame.locator('[data-test=faq-item]').first()
+    await expect.poll(() => frame.locator('[data-test=faq-item]').count()).toBeGreaterThan(5)
+    expect(await first.locator('.faq__a').isVisible()).toBe(false)
+    await first.locator('.faq__q').click()
+    expect(await first.locator('.faq__a').isVisible()).toBe(true)
+    expect(await frame.locator('body').textContent()).not.toMatch(/token|凭证|undefined/)
+  })
+
+  it('greets by name, answers a common question and ignores a blank one', async () => {
+    const frame = await host('h6/#/pages/kefu/kefu?name=' + encodeURIComponent('王建国'))
+    await expect.poll(() => frame.locator('[data-test=kefu-greeting]').textContent()).toContain('王建国')
+    const bubbles = frame.locator('.bubble')
+    await frame.locator('[data-test=kefu-input]').fill(' \u200b ')
+    expect(await frame.locator('[data-test=kefu-send]').isDisabled()).toBe(false)
+    await frame.locator('[data-test=kefu-send]').click()
+    expect(await bubbles.count()).toBe(1)
+    await frame.locator('[data-test=kefu-input]').fill('怎么绑定终端')
+    await frame.locator('[data-test=kefu-send]').click()
+    await expect.poll(() => bubbles.count()).toBe(3)
+    expect(await bubbles.nth(2).textContent()).toContain('绑定终端')
+  })
+
+  it('still shows a page whose address holds a malformed percent sign', async () => {
+    const frame = await host('h6/#/pages/kefu/kefu?name=%E7%8E%8B%')
+    await expect.poll(() => frame.locator('[data-test=kefu-greeting]').textContent()).toContain('您好')
+  })
+})

@@ -1,0 +1,165 @@
+// The bridge every stand-in web page shares: reads the page path and the query inside the address
+// hash, loads the page's own script, talks to the back end with the token of the address, posts values
+// to the app and exposes the functions that the app calls with one JSON text.
+;(function () {
+  'use strict'
+
+  // The page path inside the hash -> the page's script under assets/pages/.
+  var ROUTES = {
+    'pages/index/index': 'vehicle-map',
+    'pages/fm-map/fm-map': 'facility-map',
+    'pages/path/path': 'track',
+    'pages/path/realtime-path': 'realtime-track',
+    'pages/path/draw': 'fence-draw',
+    'pages/test-area/test-area': 'test-area',
+    'pages/test-area/test-area-history': 'test-area-history',
+    question: 'help',
+    'pages/kefu/kefu': 'customer-service',
+    cheliang: 'record',
+    sheshi: 'record',
+    nongju: 'record',
+  }
+
+  /** A query part as written when it is not valid percent-encoding (a lone "%" blanks no page). */
+  function decode(part) {
+    try {
+      return decodeURIComponent(part.replace(/\+/g, ' '))
+    } catch {
+      return part
+    }
+  }
+
+  var hash = location.hash.replace(/^#\/?/, '')
+  var mark = hash.indexOf('?')
+  var route = decode(mark < 0 ? hash : hash.slice(0, mark))
+  var query = {}
+  if (mark >= 0) {
+    hash.slice(mark + 1).split('&').forEach(function (pair) {
+      var i = pair.indexOf('=')
+      if (i > 0) query[decode(pair.slice(0, i))] = decode(pair.slice(i + 1))
+      else if (pair) query[decode(pair)] = ''
+    })
+  }
+  var root = document.getElementById('root')
+
+  /** An element with attributes (`on*` functions become listeners) and children (texts or elements). */
+  function el(tag, attrs, children) {
+    var e = document.createElement(tag)
+    Object.keys(attrs || {}).forEach(function (k) {
+      var v = attrs[k]
+      if (v === undefined || v === null || v === false) return
+      if (typeof v === 'function') e.addEventListener(k.slice(2), v)
+      else e.setAttribute(k, v)
+    })
+    ;[].concat(children === undefined ? [] : children).forEach(function (c) {
+      if (c !== undefined && c !== null) e.appendChild(typeof c === 'object' ? c : document.createTextNode(String(c)))
+    })
+    return e
+  }
+
+  var toastTimer
+  function toast(text) {
+    var t = document.querySelector('.toast') || document.body.appendChild(el('div', { class: 'toast', 'data-test': 'web-toast' }))
+    t.textContent = text
+    t.classList.add('toast--shown')
+    clearTimeout(toastTimer)
+    toastTimer = setTimeout(function () { t.classList.remove('toast--shown') }, 2000)
+  }
+
+  /** GET from the back end as the signed-in user; resolves the reply's data, rejects with its message. */
+  function api(path, params) {
+    var search = Object.keys(params || {})
+      .filter(function (k) { return params[k] !== undefined && params[k] !== null && params[k] !== '' })
+      .map(function (k) { return encodeURIComponent(k) + '=' + encodeURIComponent(params[k]) })
+      .join('&')
+    var headers = query.token ? { Authorization: 'Bearer ' + query.token } : {}
+    return fetch('/prod-api' + path + (search ? '?' + search : ''), { headers: headers })
+      .then(function (res) { return res.json() }, function () { throw new Error('网络异常，请稍后重试') })
+      .then(function (reply) {
+        if (!reply || reply.code !== 200) throw new Error(reply && reply.code === 401 ? '登录已过期，请重新登录' : (reply && reply.msg) || '加载失败')
+        return reply.data
+      })
+  }
+
+  /** Hands a value to the app hosting this page (only to the app's own origin). */
+  function post(value) {
+    if (window.parent !== window) window.parent.postMessage(value, location.origin)
+  }
+
+  /**
+   * Defines a function the app calls with one JSON text. With `ready` (a promise) the calls wait for
+   * it and get its value as well, in the order they came. A failure shows, never throws into the app.
+   */
+  function expose(name, fn, ready) {
+    var queue = ready || Promise.resolve()
+    window[name] = function (text) {
+      queue = queue.then(function (value) {
+        try {
+          fn(text, value)
+        } catch {
+          toast('数据无法解析')
+        }
+        return value
+      })
+    }
+  }
+
+  /** The JSON value of a text, or undefined. */
+  function parse(text) {
+    try {
+      return JSON.parse(text)
+    } catch {
+      return undefined
+    }
+  }
+
+  var loaded = {}
+  function load(src) {
+    if (!loaded[src]) {
+      loaded[src] = new Promise(function (resolve, reject) {
+        var css = /\.css$/.test(src)
+        var tag = css ? el('link', { rel: 'stylesheet', href: 'assets/' + src }) : el('script', { src: 'assets/' + src })
+        tag.onload = resolve
+        tag.onerror = function () { reject(new Error('页面资源加载失败')) }
+        document.head.appendChild(tag)
+      })
+    }
+    return loaded[src]
+  }
+
+  /** The stand-in map (Leaflet from the app's own files); loaded only by the pages that draw one. */
+  function useMap() {
+    var ready = Promise.all([load('leaflet/leaflet.css'), load('leaflet/leaflet.js')]).then(function () { return load('map.js') }).then(function () { return window.StandInMap })
+    ready.catch(function () { root.appendChild(Web.notice('地图加载失败', '请检查网络后重试')) })
+    return ready
+  }
+
+  var render
+  window.Web = {
+    route: route,
+    query: query,
+    root: root,
+    el: el,
+    toast: toast,
+    api: api,
+    post: post,
+    expose: expose,
+    parse: parse,
+    load: load,
+    useMap: useMap,
+    /** Called by a page script with the function that draws the page. */
+    page: function (fn) { render = fn },
+    /** A card in place of the page's content: a notice, an empty state or an error. */
+    notice: function (title, text) {
+      return el('div', { class: 'notice', 'data-test': 'web-notice' }, [el('div', { class: 'notice__icon' }), el('div', { class: 'notice__title' }, title), text ? el('div', { class: 'notice__text' }, text) : null])
+    },
+  }
+
+  // A new hash is a new page.
+  window.addEventListener('hashchange', function () { location.reload() })
+
+  load('pages/' + (ROUTES[route] || 'not-found') + '.js').then(
+    function () { if (render) render(root) },
+    function () { root.appendChild(Web.notice('页面加载失败', '请检查网络后重试')) },
+  )
+})()
