@@ -9,7 +9,8 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { webPagePolicy } from './securityHeaders'
 
-const WEB = fileURLToPath(new URL('../web/', import.meta.url))
+// Paths from the module's own file name (a `URL` object may be a test DOM's, not Node's).
+const WEB = join(dirname(fileURLToPath(import.meta.url)), '..', 'web')
 const LEAFLET = join(dirname(createRequire(import.meta.url).resolve('leaflet/dist/leaflet.js')))
 
 const TYPES: Record<string, string> = {
