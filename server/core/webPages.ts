@@ -7,6 +7,7 @@ import { readdirSync, readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { paramOf } from '../lib/input'
 import { webPagePolicy } from './securityHeaders'
 
 // Paths from the module's own file name (a `URL` object may be a test DOM's, not Node's).
@@ -41,7 +42,7 @@ export function registerWebPages(app: FastifyInstance): void {
     app.get(`/${base}`, send)
     app.get(`/${base}/`, send)
     app.get(`/${base}/assets/*`, async (req, reply) => {
-      const file = files.get((req.params as Record<string, string>)['*'])
+      const file = files.get(paramOf(req, '*'))
       if (!file) return reply.code(404).type('text/plain; charset=utf-8').send('Not found')
       return reply.type(TYPES[file.slice(file.lastIndexOf('.') + 1)]).send(readFileSync(file))
     })
