@@ -87,7 +87,10 @@ describe('messages', () => {
     const a = await phoneOf(1)
     await openTab(a.page)
     await openChat(a.page, '李强')
-    const before = await bubbles(a.page).count()
+    // Counted once the conversation's first page is shown, not while it is still loading.
+    const shown = await api(1, 'GET', '/message/chat-msg/select/page?chatSessionId=9101&pageNum=1&pageSize=12&isAsc=desc&orderByColumn=orderNum')
+    await poll(() => bubbles(a.page).count()).toBe(shown.data.rows.length)
+    const before = shown.data.rows.length
     // Twenty sends within one task, far beyond the per-second limit of the socket.
     await visiblePage(a.page).evaluate((host) => {
       const field = host.querySelector<HTMLInputElement | HTMLTextAreaElement>('[data-test=chat-input]')!
