@@ -54,7 +54,7 @@ export function draftOf<T extends MachineRecord>(stored: unknown): T | null {
 }
 
 /** The row with its headline, a copy: the stored draft itself is never changed. */
-export function withHeadline<T extends MachineRecord>(kind: RecordListKind<T>, row: T): ListRow<T> {
+export function withHeadline<T extends MachineRecord>(kind: Pick<RecordListKind<T>, 'headline'>, row: T): ListRow<T> {
   return kind.headline ? { ...row, nodes: kind.headline(row) } : row
 }
 

@@ -30,6 +30,24 @@ export interface SearchRow {
 
 export interface RecordSearchKind {
   rows: SearchRow[]
+  /**
+   * A search that opens its results rather than going back with the filter (the binding's owner
+   * search): its button, the results page, and the toast while every row is blank.
+   */
+  next?: { text: string; route: string; noneFilled: string }
+}
+
+/** The button text: "查询" for the list's own search. */
+export function submitText(kind: RecordSearchKind): string {
+  return kind.next?.text ?? '查询'
+}
+
+/** True when every row holds only blanks (the filter itself keeps what was typed, blanks included). */
+export function allBlank(kind: RecordSearchKind, form: SearchForm): boolean {
+  return kind.rows.every((row) => {
+    const v = form[row.field]
+    return v === undefined || v === null || String(v).trim() === ''
+  })
 }
 
 /** The empty form: every key a row shows or fills. */

@@ -1,12 +1,13 @@
 // The behaviour of a registry's advanced search, for any kind's rows: an empty form at every
 // opening, dictionary picks through the picker hand-over, the region picker, and "查询", which
-// hands the filter to the page below through the store's search slot and goes back.
+// hands the filter to the page below through the store's search slot and goes back (or, for a
+// search that opens its results, hands it to the results page it opens).
 import { reactive, ref } from 'vue'
-import { navigateBack, showToast } from '@/platform'
+import { navigateBack, navigateTo, showToast } from '@/platform'
 import { useAppStore, VEHICLE } from '@/store'
 import { useDicPick, type DicPickHandlers } from './useDicPick'
 import { applyArea, type RegionSelection, type RegionWindowInstance } from '@/components/RegionWindow/types'
-import { applyPick, emptyForm, filterOf, pickRefusal, type RecordSearchKind, type SearchRow } from '@/common/recordSearch'
+import { allBlank, applyPick, emptyForm, filterOf, pickRefusal, type RecordSearchKind, type SearchRow } from '@/common/recordSearch'
 
 export function useRecordSearch(kind: RecordSearchKind) {
   const store = useAppStore()
@@ -37,8 +38,14 @@ export function useRecordSearch(kind: RecordSearchKind) {
   }
 
   function submit() {
+    const next = kind.next
+    if (next && allBlank(kind, form)) {
+      showToast({ title: next.noneFilled, icon: 'none' })
+      return
+    }
     store.commit(VEHICLE.SET_VEHICLE_SEARCH_DATA, filterOf(form))
-    void navigateBack({ delta: 1 })
+    if (next) void navigateTo({ url: next.route })
+    else void navigateBack({ delta: 1 })
   }
 
   return { form, region, tapRow, regionChosen, submit }

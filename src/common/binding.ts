@@ -1,0 +1,112 @@
+// Binding a code to a machine record (a vehicle's or a facility's terminal, a farm tool's
+// identification code): owner search, the records found, then the code with the maker the back end
+// recognises from it. What a kind configures, and the rules every kind shares.
+import type { RequestSwitches } from '@/contract/request'
+import type { MachineRecord } from '@/contract/vehicle'
+import type { DetailRow } from '@/components/DetailRows/types'
+import type { HeadlineNode } from './vehicleHeadline'
+
+/** The records the owner search finds, and where a tap on one leads. */
+export interface BindResultsKind<T extends MachineRecord = MachineRecord> {
+  /** Every record found for the search filter at once (not paged); a failure never completes. */
+  search(filter: Record<string, unknown>): Promise<T[] | null | undefined>
+  /** The record field of the id, also the binding page's query key. */
+  idKey: string
+  bindRoute: string
+  /** The card's headline spans; a kind whose card shows its fields directly has none. */
+  headline?: (row: T) => HeadlineNode[]
+}
+
+/** A maker the look-up recognised; both empty when it recognised none. */
+export interface Maker {
+  makerId: unknown
+  makerName: string
+}
+
+/** The record fields a binding writes: the code and its maker's id and name. */
+export interface BindingFields {
+  code: string
+  makerId: string
+  makerName: string
+}
+
+export interface BindingTexts {
+  codeLabel: string
+  makerLabel: string
+  makerPlaceholder: string
+  /** Toast of "绑定" while the code is blank. */
+  noCode: string
+  /** Toast of "绑定" while no maker is recognised for the code. */
+  noMaker: string
+  /** The confirmation reads this followed by the code. */
+  confirmPrefix: string
+  infoTitle: string
+  /** Toast of "绑定" before the record has loaded; none: the tap does nothing then. */
+  noRecord?: string
+}
+
+export interface BindingKind<R extends MachineRecord = MachineRecord> {
+  /** The route query key and record field of the id. */
+  idKey: string
+  /** Loads the record; a failure never completes. */
+  load(id: string): Promise<R>
+  /** Asks which maker a code belongs to; `custom` carries the kind's toast choice and `catch`. */
+  findMaker(code: string, custom: RequestSwitches): Promise<unknown>
+  /** Whether a failed look-up shows the server's message. */
+  lookupToasts: boolean
+  /** Whether the code is trimmed at both ends before it is looked up, shown and bound. */
+  trim: boolean
+  fields: BindingFields
+  /** What is sent: the whole record with the binding over it, or the binding alone. */
+  body(record: R, binding: Record<string, unknown>): Record<string, unknown>
+  /** Sends the binding; `custom` asks for failures to be rejected. */
+  send(body: Record<string, unknown>, custom: RequestSwitches): Promise<unknown>
+  texts: BindingTexts
+  /** The record's rows; `blank` stands for an absent value. */
+  rows: Array<{ label: string; field: string; blank?: string }>
+  /** Whether the code input takes the focus each time the page is shown. */
+  focusOnShow: boolean
+}
+
+export const NO_MAKER: Readonly<Maker> = Object.freeze({ makerId: '', makerName: '' })
+
+/** The maker of a look-up reply; a reply without a maker name recognises none. */
+export function makerOf(reply: unknown): Maker {
+  const r = reply as { makerId?: unknown; makerName?: unknown } | null | undefined
+  if (!r || typeof r !== 'object' || typeof r.makerName !== 'string' || r.makerName.trim() === '') return { ...NO_MAKER }
+  return { makerId: r.makerId ?? '', makerName: r.makerName }
+}
+
+/** The code as the kind takes it from the input. */
+export function codeOf(kind: Pick<BindingKind, 'trim'>, typed: string): string {
+  return kind.trim ? typed.trim() : typed
+}
+
+/** The binding in the record's own field names. */
+export function bindingOf(fields: BindingFields, code: string, maker: Maker): Record<string, unknown> {
+  return { [fields.code]: code, [fields.makerId]: maker.makerId, [fields.makerName]: maker.makerName }
+}
+
+/** A record can be bound once it has arrived with its id (the id names it in the request). */
+export function isLoaded(record: MachineRecord | null | undefined, idKey: string): record is MachineRecord {
+  const id = record?.[idKey]
+  return id !== undefined && id !== null && id !== ''
+}
+
+/** Why "绑定" cannot go on to the confirmation yet (the toast), or null. */
+export function bindRefusal(texts: BindingTexts, code: string, maker: Maker): string | null {
+  if (code.trim() === '') return texts.noCode
+  if (maker.makerName.trim() === '') return texts.noMaker
+  return null
+}
+
+/** The record's rows with their values; an absent value shows the row's blank text. */
+export function bindRows(kind: Pick<BindingKind, 'rows'>, record: MachineRecord | null | undefined): DetailRow[] {
+  return kind.rows.map((r) => {
+    const value = record?.[r.field]
+    return { label: r.label, value: value === undefined || value === null ? (r.blank ?? '') : value }
+  })
+}
+
+/** The body that sends the whole record as loaded, with the binding's fields over it. */
+export const wholeRecord = (record: MachineRecord, binding: Record<string, unknown>) => ({ ...record, ...binding })

@@ -1,0 +1,30 @@
+// The records a binding's owner search finds, for any kind: asked once on load with the filter of
+// the store's search slot, shown whole in reply order; closing the page ends the filter.
+import { ref, type Ref } from 'vue'
+import { onLoad, onUnload, usePage, navigateTo, pageUrl } from '@/platform'
+import { useAppStore, VEHICLE } from '@/store'
+import type { BindResultsKind } from '@/common/binding'
+import { withHeadline, type ListRow } from '@/common/recordList'
+import type { MachineRecord } from '@/contract/vehicle'
+
+export function useBindResults<T extends MachineRecord>(kind: BindResultsKind<T>) {
+  const store = useAppStore()
+  const page = usePage()
+  const list = ref([]) as Ref<ListRow<T>[]>
+
+  onLoad(() => {
+    const filter = store.state.vehicleSearchData
+    void kind.search(filter && typeof filter === 'object' ? { ...filter } : {}).then((rows) => {
+      if (page.alive) list.value = Array.isArray(rows) ? rows.map((r) => withHeadline(kind, r)) : []
+    })
+  })
+  onUnload(() => store.commit(VEHICLE.SET_VEHICLE_SEARCH_DATA, null))
+
+  function showDetail(row: MachineRecord) {
+    void navigateTo({ url: pageUrl(kind.bindRoute, { [kind.idKey]: row[kind.idKey] as string }) })
+  }
+
+  return { list, showDetail }
+}
+
+export type BindResultsState<T extends MachineRecord = MachineRecord> = ReturnType<typeof useBindResults<T>>

@@ -1,0 +1,90 @@
+// The behaviour of a binding page, for any kind's configuration: the record loaded once, the code
+// typed with its maker looked up once the typing pauses, and "绑定" with its confirmation.
+// The maker shown and bound is always the answer to the code now in the field: "绑定" waits for
+// that answer, and answers to earlier texts are dropped.
+import { computed, ref, shallowRef } from 'vue'
+import { onLoad, onShow, onUnload, queryText, showBusyModal, closeModals, showToast, usePage } from '@/platform'
+import { useLookup } from './useLookup'
+import { useSubmitOnce } from './useSubmitOnce'
+import { NO_MAKER, bindRefusal, bindRows, bindingOf, codeOf, isLoaded, makerOf, type BindingKind, type Maker } from '@/common/binding'
+import type { MachineRecord } from '@/contract/vehicle'
+import { newestOnly } from '@/utils/newestOnly'
+
+export function useBinding<R extends MachineRecord>(kind: BindingKind<R>) {
+  const page = usePage()
+  const submitOnce = useSubmitOnce()
+  const item = shallowRef<R | null>(null)
+  /** The input as typed. */
+  const typed = ref('')
+  const code = computed(() => codeOf(kind, typed.value))
+  const confirming = ref(false)
+  const input = ref<HTMLInputElement>()
+
+  // A failed look-up (unknown or incomplete code, server error) recognises no maker.
+  const lookup = useLookup<Maker>({
+    find: (text) => kind.findMaker(text, { auth: true, toast: kind.lookupToasts, catch: true }).then(makerOf, () => ({ ...NO_MAKER })),
+  })
+  const maker = computed<Maker>(() => {
+    const a = lookup.answer.value
+    return a && a.text === code.value ? a.value : NO_MAKER
+  })
+  const form = computed(() => bindingOf(kind.fields, code.value, maker.value))
+  const rows = computed(() => bindRows(kind, item.value))
+
+  onLoad((query) => {
+    void kind.load(queryText(query, kind.idKey)).then((record) => {
+      if (page.alive) item.value = record && typeof record === 'object' ? record : null
+    })
+  })
+  onShow(() => {
+    if (kind.focusOnShow) input.value?.focus()
+  })
+
+  /** The input changed: a blank code is not looked up. */
+  function change(value: string) {
+    typed.value = value
+    if (code.value.trim() === '') lookup.cancel()
+    else lookup.input(code.value)
+  }
+
+  const taps = newestOnly()
+  async function submit() {
+    if (confirming.value || !submitOnce.ready()) return
+    const text = code.value
+    if (text.trim() === '') return void showToast({ title: kind.texts.noCode, icon: 'none' })
+    const tap = taps.next()
+    // Never settles when the text changes before its answer: that tap is then given up.
+    const found = await lookup.answerFor(text)
+    if (!taps.isCurrent(tap) || !page.alive || text !== code.value || confirming.value) return
+    const refusal = bindRefusal(kind.texts, text, found)
+    if (refusal) return void showToast({ title: refusal, icon: 'none' })
+    const record = item.value
+    if (!isLoaded(record, kind.idKey)) {
+      if (kind.texts.noRecord) showToast({ title: kind.texts.noRecord, icon: 'none' })
+      return
+    }
+    void confirm(record as R, bindingOf(kind.fields, text, found))
+  }
+
+  async function confirm(record: R, binding: Record<string, unknown>) {
+    confirming.value = true
+    const content = kind.texts.confirmPrefix + String(binding[kind.fields.code])
+    // A failure has been told by the shared policy: the dialog closes and the form keeps its values.
+    await showBusyModal({
+      title: '请确认',
+      content,
+      confirmText: '确定',
+      confirmColor: '#009964',
+      onConfirm: () => submitOnce.submit(() => kind.send(kind.body(record, binding), { auth: true, catch: true }), '绑定成功').catch(() => undefined),
+    })
+    confirming.value = false
+  }
+  onUnload(() => {
+    lookup.cancel()
+    closeModals((m) => m.title === '请确认' && typeof m.content === 'string' && m.content.startsWith(kind.texts.confirmPrefix))
+  })
+
+  return { item, typed, code, maker, form, rows, confirming, input, change, submit }
+}
+
+export type BindingState = ReturnType<typeof useBinding>
