@@ -14,6 +14,8 @@ export interface FormRule {
   trigger: RuleTrigger[]
   /** The value must not be empty (spaces only count as empty). */
   required?: boolean
+  /** The value must not be the empty text (spaces count as filled). */
+  filled?: boolean
   /** Exact length in characters. */
   len?: number
   min?: number
@@ -45,7 +47,7 @@ export function fieldText(value: unknown): string {
 export function passesRule(rule: FormRule, raw: unknown, form: Record<string, unknown> = {}): boolean {
   const value = fieldText(raw)
   if (rule.required && value.trim() === '') return false
-  if (value === '') return true
+  if (value === '') return !rule.filled
   const length = [...value].length
   if (rule.len !== undefined && length !== rule.len) return false
   if (rule.min !== undefined && length < rule.min) return false
