@@ -93,4 +93,26 @@ describe('useLookup', () => {
     vi.advanceTimersByTime(1000)
     expect(asked).toHaveLength(0)
   })
+
+  it('forgets a failed question without an unhandled rejection, and a submit asks again', async () => {
+    vi.useFakeTimers()
+    const unhandled = vi.fn()
+    process.on('unhandledRejection', unhandled)
+    try {
+      let fail = true
+      const find = vi.fn((text: string) => (fail ? Promise.reject(new Error('down')) : Promise.resolve(text.toUpperCase())))
+      const l = useLookup({ find, delay: 500, timers })
+      l.input('86')
+      await vi.advanceTimersByTimeAsync(500)
+      await flush()
+      fail = false
+      await expect(l.answerFor('86')).resolves.toBe('86'.toUpperCase())
+      expect(find).toHaveBeenCalledTimes(2)
+      vi.useRealTimers()
+      await new Promise((r) => setTimeout(r, 10))
+      expect(unhandled).not.toHaveBeenCalled()
+    } finally {
+      process.off('unhandledRejection', unhandled)
+    }
+  })
 })

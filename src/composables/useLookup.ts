@@ -60,6 +60,10 @@ export function useLookup<R>(opts: LookupOptions<R>): Lookup<R> {
       return value
     })
     asking = { text, promise }
+    // A failed question is forgotten, so the next wait or submit asks again.
+    promise.catch(() => {
+      if (asking?.promise === promise) asking = undefined
+    })
     return promise
   }
 
@@ -70,7 +74,8 @@ export function useLookup<R>(opts: LookupOptions<R>): Lookup<R> {
       // Answers to the text before this change no longer count.
       asks.next()
       asking = undefined
-      timer = timers.setTimeout(() => void ask(text), delay)
+      // Nobody awaits the timed question: its failure must not surface as an unhandled rejection.
+      timer = timers.setTimeout(() => void ask(text).catch(() => undefined), delay)
     },
     answerFor(text) {
       if (asking?.text === text) return asking.promise
