@@ -39,4 +39,13 @@ describe('the task card', () => {
     expect(v).toMatchObject({ title: '', amount: '', time: '', picture: DEFAULT_TASK_PICTURE, place: '', start: '' })
     expect(v.tag?.label).toBe('已生效')
   })
+
+  it.each([
+    ['its own first picture', '/p/a.png,/p/b.png', '/p/a.png'],
+    ['its type picture without pictures', '', 'static/img/task_xg.jpg'],
+    ['its type picture for blank entries', ' , ', 'static/img/task_xg.jpg'],
+  ])('as a job\'s related task shows the publisher instead of a tag and %s', (_, taskImages, picture) => {
+    const v = taskCardView(task({ taskImages, taskCreateName: '王合作社', taskStartTime: '2026-05-20', typeImage: 'static/img/task_xg.jpg' }), TASK_CARD_VARIANTS.related)
+    expect(v).toMatchObject({ tag: null, creator: '王合作社', time: '2026-05-20', amount: '50亩', picture })
+  })
 })

@@ -2,15 +2,21 @@
 import type { WorkTask } from '@/contract/task'
 import { monthDay } from '@/components/home/homeFeed'
 import { QUOTING_TAG, tagOfStatus, type TaskTag } from './taskStatus'
-import { cardPicture, DEFAULT_TASK_PICTURE, shown } from './taskFields'
+import { cardPicture, DEFAULT_TASK_PICTURE, shown, taskPictures } from './taskFields'
 
 export interface TaskCardVariant {
-  /** 'quoting': always "报价中"; 'status': the tag of `taskStatus` (none outside the table). */
-  tag: 'quoting' | 'status'
+  /**
+   * 'quoting': always "报价中"; 'status': the tag of `taskStatus` (none outside the table);
+   * 'creator': no tag, the publisher's name with a person icon in its place.
+   */
+  tag: 'quoting' | 'status' | 'creator'
   /** The time at the right of the second row. */
   time: (task: CardTask) => string
-  /** 'first': the first of `taskImages`; 'default': always the default picture. */
-  picture: 'first' | 'default'
+  /**
+   * 'first': the first of `taskImages`; 'default': always the default picture; 'firstOrType': the
+   * first of `taskImages`, else the picture of the task's type (`typeImage`).
+   */
+  picture: 'first' | 'default' | 'firstOrType'
   /** Between `taskPredictArea` and `taskUnit`. */
   amountJoin: string
   /** The place and start lines carry the labels "作业地点: " and "作业时间: ". */
@@ -31,20 +37,24 @@ export const TASK_CARD_VARIANTS = {
   offered: { tag: 'quoting', time: (t) => shown(t.time), picture: 'default', amountJoin: '/', labelled: false, person: (t) => shown(t.peplename) },
   /** The publisher's and the contractor's lists: status tag, creation time, the task's own picture. */
   personal: { tag: 'status', time: (t) => shown(t.createTime), picture: 'first', amountJoin: '', labelled: false },
+  /** The task a recorded job served: the publisher, the start day, the task's or its type's picture. */
+  related: { tag: 'creator', time: (t) => shown(t.taskStartTime), picture: 'firstOrType', amountJoin: '', labelled: false },
 } satisfies Record<string, TaskCardVariant>
 
 export type TaskCardVariantName = keyof typeof TASK_CARD_VARIANTS
 
 /** What one card shows, from the task and its list's variant. */
 export function taskCardView(task: CardTask, variant: TaskCardVariant) {
-  const tag: TaskTag | null = variant.tag === 'quoting' ? QUOTING_TAG : tagOfStatus(task.taskStatus)
+  const tag: TaskTag | null = variant.tag === 'quoting' ? QUOTING_TAG : variant.tag === 'status' ? tagOfStatus(task.taskStatus) : null
+  const own = taskPictures(task.taskImages)[0]
   return {
     title: shown(task.taskContactsPhone),
     tag,
     typeName: shown(task.taskTypeName),
     amount: shown(task.taskPredictArea) + variant.amountJoin + shown(task.taskUnit),
     time: variant.time(task),
-    picture: variant.picture === 'first' ? cardPicture(task.taskImages) : DEFAULT_TASK_PICTURE,
+    picture: variant.picture === 'first' ? cardPicture(task.taskImages) : variant.picture === 'firstOrType' ? (own ?? shown(task.typeImage)) : DEFAULT_TASK_PICTURE,
+    creator: variant.tag === 'creator' ? shown(task.taskCreateName) : null,
     place: (variant.labelled ? '作业地点: ' : '') + shown(task.taskPlace),
     start: (variant.labelled ? '作业时间: ' : '') + shown(task.taskStartDateTime),
     person: variant.person ? variant.person(task) : null,
