@@ -93,6 +93,8 @@
   function expose(name, fn, ready) {
     var queue = ready || Promise.resolve()
     window[name] = function (text) {
+      // Every call as received, for the tests: the function and its one text.
+      ;(window.__calls = window.__calls || []).push({ fn: name, text: text, args: arguments.length })
       queue = queue.then(function (value) {
         try {
           fn(text, value)

@@ -153,7 +153,7 @@
       var filter = Web.parse(text)
       if (!filter || typeof filter !== 'object') throw new Error('bad filter')
       // Names and texts read better than ids and codes.
-      var shown = Object.keys(filter).filter(function (k) { return !/(Id|Code)$/.test(k) }).map(function (k) { return String(filter[k]) })
+      var shown = Object.keys(filter).filter(function (k) { return !/(TypeId|MakerId|Code)$/.test(k) }).map(function (k) { return String(filter[k]) })
       received.show(text, '筛选条件：' + (shown.length ? shown.join(' · ') : '全部' + kind.noun))
       show(filter)
     }
