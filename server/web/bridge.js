@@ -93,6 +93,8 @@
   function expose(name, fn, ready) {
     var queue = ready || Promise.resolve()
     window[name] = function (text) {
+      // Every call as received, for the tests: the function and its one text.
+      ;(window.__calls = window.__calls || []).push({ fn: name, text: text, args: arguments.length })
       queue = queue.then(function (value) {
         try {
           fn(text, value)
@@ -134,6 +136,23 @@
     return ready
   }
 
+  /**
+   * The card that shows what the app handed the page last: a readable line (`lines`, texts) above the
+   * JSON text exactly as received. Only the handed text shows, never the address with its token.
+   */
+  function receivedCard() {
+    var card = el('div', { class: 'card received', 'data-test': 'received', hidden: 'hidden' })
+    return {
+      card: card,
+      show: function (text, lines) {
+        card.textContent = ''
+        ;[].concat(lines || []).forEach(function (line) { card.appendChild(el('div', { 'data-test': 'received-line' }, line)) })
+        card.appendChild(el('code', { class: 'received__text', 'data-test': 'received-text' }, text))
+        card.hidden = false
+      },
+    }
+  }
+
   var render
   window.Web = {
     route: route,
@@ -147,6 +166,7 @@
     parse: parse,
     load: load,
     useMap: useMap,
+    receivedCard: receivedCard,
     /** Called by a page script with the function that draws the page. */
     page: function (fn) { render = fn },
     /** A card in place of the page's content: a notice, an empty state or an error. */

@@ -121,6 +121,8 @@
   function positionsPage(root, kind) {
     var f = frame(root)
     var card = Web.el('div', { class: 'card', 'data-test': 'map-summary' }, '正在加载' + kind.noun + '位置…')
+    var received = Web.receivedCard()
+    f.foot.appendChild(received.card)
     f.foot.appendChild(card)
     var asked = 0
     function show(filter) {
@@ -150,6 +152,9 @@
     return function (text) {
       var filter = Web.parse(text)
       if (!filter || typeof filter !== 'object') throw new Error('bad filter')
+      // Names and texts read better than ids and codes.
+      var shown = Object.keys(filter).filter(function (k) { return !/(TypeId|MakerId|Code)$/.test(k) }).map(function (k) { return String(filter[k]) })
+      received.show(text, '筛选条件：' + (shown.length ? shown.join(' · ') : '全部' + kind.noun))
       show(filter)
     }
   }

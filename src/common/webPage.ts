@@ -1,6 +1,7 @@
 // Addresses of the generic web page and customer-service screens (`webInfo` hand-over).
 import { settings } from '@/config/settings'
-import { pageUrl } from '@/platform/address'
+import { pageUrl, type QueryValue } from '@/platform/address'
+import { webFrontUrl, withTokenAndTime } from '@/platform/webview'
 import { USER } from '@/store/mutation-types'
 import type { UserProfile } from '@/contract/session'
 import type { WebPageInfo } from '@/store/state'
@@ -58,4 +59,13 @@ export function displayName(user: UserProfile | null | undefined): string {
 /** What the personal centre hands to the customer-service screen; the name is encoded here, once. */
 export function customerServiceInfo(user: UserProfile | null | undefined): Required<WebPageInfo> {
   return { title: '我的客服', url: pageUrl(settings.customerServiceUrl, { name: displayName(user) }) }
+}
+
+/**
+ * A web front-end page's address for the signed-in user: its query keys, then `token` and `t`.
+ * Without a token there is no address ("") and the web view stays empty.
+ */
+export function sessionWebFrontUrl(path: string, token: unknown, query: Record<string, QueryValue> = {}): string {
+  if (typeof token !== 'string' || !token) return ''
+  return withTokenAndTime(webFrontUrl(USER.BASE_WEB_URL, path, query), token)
 }

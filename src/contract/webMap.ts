@@ -36,3 +36,21 @@ export interface VehicleTrack {
   /** Oldest first. */
   points: TrackPoint[]
 }
+
+/**
+ * What the app hands a track page's `handleParaMessage`, all values texts. From a search bar it names
+ * the vehicle by exactly one of `drcId`, `wholeVehicleNumber` and `vehicleId` (the realtime screen's
+ * typed whole-vehicle number); the job track forwards its entry query, with `jobId` from a job record.
+ */
+export interface TrackQuery {
+  drcId?: string
+  wholeVehicleNumber?: string
+  vehicleId?: string
+  /** "YYYY-MM-DD hh:mm:ss" */
+  sTime: string
+  eTime: string
+  jobId?: string
+}
+
+/** What the app hands a map page's `handleMessage`: the search slot's filter, empty keys dropped. */
+export type MapFilter = Record<string, unknown>

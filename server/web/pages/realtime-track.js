@@ -5,8 +5,10 @@ Web.page(function (root) {
   var page = Web.useMap().then(function (StandInMap) {
     var f = StandInMap.frame(root)
     var card = Web.el('div', { class: 'card', 'data-test': 'track-summary' }, '请输入设备编号查询实时轨迹')
+    var received = Web.receivedCard()
+    f.foot.appendChild(received.card)
     f.foot.appendChild(card)
-    return { map: f.map, card: card, key: null, timer: 0, first: true }
+    return { map: f.map, card: card, received: received, key: null, timer: 0, first: true }
   })
 
   function follow(p, key) {
@@ -29,6 +31,7 @@ Web.page(function (root) {
         p.card.textContent = ''
         p.card.appendChild(Web.el('strong', {}, track.wholeVehicleNumber + (Number(track.isOnline) === 1 ? '' : '（离线）')))
         p.card.appendChild(Web.el('div', { class: 'muted' }, last ? '最后定位 ' + last.gpsTime + ' · 速度 ' + last.speed + ' km/h' : '暂无定位'))
+        p.card.appendChild(Web.el('div', { class: 'muted', 'data-test': 'track-points' }, track.points.length + ' 个定位点'))
         p.timer = setTimeout(function () { if (!document.hidden) ask(p, key) }, EVERY)
       },
       function (e) {
@@ -51,6 +54,7 @@ Web.page(function (root) {
   Web.expose('handleParaMessage', function (text, p) {
     var q = Web.parse(text)
     if (!q || typeof q !== 'object') throw new Error('bad query')
+    p.received.show(text, q.drcId ? '终端IMEI号 ' + q.drcId : '整车编号 ' + (q.vehicleId || q.wholeVehicleNumber || '（空）'))
     follow(p, q.drcId ? { drcId: q.drcId } : { vehicleId: q.vehicleId || q.wholeVehicleNumber || '' })
   }, page)
 })
