@@ -13,6 +13,8 @@ import { MAX_FRAME_BYTES } from './routes/socket'
 import { UPLOAD_LIMITS } from './lib/multipartUpload'
 import { useDataDir } from './core/uploadStore'
 import { registerSecurityHeaders, setBuiltPageHeaders } from './core/securityHeaders'
+// Bench-only test control (long lists, a signed-in session); offered only with test control.
+import './core/benchData'
 
 export interface ServerOptions {
   testControl?: boolean
