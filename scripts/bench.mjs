@@ -22,6 +22,11 @@ const results = []
 /** Records one figure against its budget (`max`); `detail` is printed beside it. */
 function figure(name, value, max, unit, detail = '') {
   results.push({ name, value, max, unit, detail, ok: value <= max })
+  console.error(`bench: ${name} measured`)
+}
+/** Records a condition that must hold. */
+function check(name, ok, detail) {
+  results.push({ name, ok, detail })
 }
 
 // --- The app, served as `npm start` serves it -----------------------------------------------------
@@ -125,7 +130,8 @@ figure('home data visible', median(pick('data')), 2000, 'ms', `runs ${range(pick
 figure('home grid visible', median(pick('grid')), 1300, 'ms', `runs ${range(pick('grid'))} ms`)
 figure('JavaScript on the wire before the grid', median(pick('jsBeforeGrid')) / 1024, 110, 'KB', `all bytes before the data: ${(median(pick('allBeforeData')) / 1024).toFixed(0)} KB`)
 figure('layout shift while the home loads', median(pick('shift')), 0.02, '', `runs ${Math.min(...pick('shift')).toFixed(3)}-${Math.max(...pick('shift')).toFixed(3)}`)
-figure('map or chart library on the first screen', Math.max(...runs.map((r) => r.libraries.length)), 0, 'files', runs.flatMap((r) => r.libraries).join(' '))
+const libraries = [...new Set(runs.flatMap((r) => r.libraries))]
+check('no map or chart library on the first screen', libraries.length === 0, libraries.join(' ') || 'none loaded')
 
 // --- Long lists: the news list and a chat of 1,000 each, loaded page by page, then scrolled ---------
 await control('/__test/bench/long-lists', { userId: USER_ID, news: LIST_ROWS, chatCommonSessionId: 9001, chat: LIST_ROWS })
@@ -156,7 +162,7 @@ async function wheelUntil(page, dy, done, max) {
   const ended = await wheelUntil(page, 900, () => document.querySelector('.page-host:not([style*="none"]) [data-test=load-more][data-status=nomore]'), 3000)
   const rows = await page.locator('[data-test=news]').count()
   longTaskFigure(`news list: longest task loading ${rows} rows page by page`, await tasksSince(page, start))
-  if (!ended) results.push({ name: 'news list reached its end', value: 0, max: 0, unit: '', detail: `stopped at ${rows} rows`, ok: false })
+  check('news list: scrolling reaches its end', ended, ended ? `${rows} rows` : `stopped at ${rows} rows, the footer never said there is no more`)
   await page.evaluate(() => (document.querySelector('.page-host:not([style*="none"]) .page-host__body').scrollTop = 0))
   await page.waitForTimeout(300)
   const scrollStart = await now(page)
@@ -176,7 +182,7 @@ async function wheelUntil(page, dy, done, max) {
   }, 3000)
   const messagesShown = await page.locator('[data-test=chat-message]').count()
   longTaskFigure(`chat: longest task paging ${messagesShown} messages`, await tasksSince(page, chatStart))
-  if (!chatEnded) results.push({ name: 'chat reached its first message', value: 0, max: 0, unit: '', detail: `stopped at ${messagesShown} messages`, ok: false })
+  check('chat: scrolling up reaches its first message', chatEnded, `${messagesShown} messages shown`)
   const chatScroll = await now(page)
   await wheelUntil(page, 700, () => { const el = document.querySelector('[data-test=chat-area]'); return el.scrollHeight - el.scrollTop - el.clientHeight < 5 }, 2000)
   longTaskFigure('chat: longest task scrolling it loaded', await tasksSince(page, chatScroll))
@@ -253,7 +259,10 @@ rmSync(dataDir, { recursive: true, force: true })
 
 const fmt = (v, unit) => (unit === '' ? v.toFixed(3) : unit === 'KB' ? v.toFixed(1) + ' KB' : `${Number.isInteger(v) ? v : v.toFixed(0)} ${unit}`)
 console.log(`\nbench: ${RUNS} cold runs, CPU 4x slower, 1.6 Mbps down / 750 kbps up / 150 ms latency\n`)
-for (const r of results) console.log(`${r.ok ? 'ok  ' : 'FAIL'} ${r.name}: ${fmt(r.value, r.unit)} (budget ${fmt(r.max, r.unit)})${r.detail ? ' - ' + r.detail : ''}`)
+for (const r of results) {
+  const value = 'value' in r ? `: ${fmt(r.value, r.unit)} (budget ${fmt(r.max, r.unit)})` : ''
+  console.log(`${r.ok ? 'ok  ' : 'FAIL'} ${r.name}${value}${r.detail ? ' - ' + r.detail : ''}`)
+}
 const failed = results.filter((r) => !r.ok)
 console.log(failed.length ? `\n${failed.length} of ${results.length} figures over budget: ${failed.map((r) => r.name).join('; ')}` : `\nall ${results.length} figures within budget`)
 process.exit(failed.length ? 1 : 0)
