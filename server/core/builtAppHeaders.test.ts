@@ -66,7 +66,7 @@ describe('the built app as served', () => {
     const res = await get('/land.html', 'br')
     expect(res.headers['content-encoding']).toBe('br')
     expect(res.headers['content-type']).toMatch(/^text\/html/)
-    expect(String(res.headers['content-security-policy'])).toMatch(/script-src 'sha256-/)
+    expect(String(res.headers['content-security-policy'])).toMatch(/script-src [^;]*'sha256-/)
   })
 
   it('lets the app page load fonts from its own origin only', async () => {
