@@ -4,14 +4,27 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
 import { rpxToCalc } from './scripts/rpx'
+import { dropKitIconFont, precompress, preloadEntryPage } from './scripts/build-plugins'
+import { appConfig } from './src/pages'
 
-// Every page is its own lazily loaded chunk; Vant components are imported per use.
+const FIRST_SCREEN_PICTURES = /[\\/]static[\\/]img[\\/](menu-item\d+|home-header-bg|home-header-title|home-notice)\.svg$/
+
+// Every page is its own lazily loaded chunk; Vant components are imported per use. The entry
+// page's chunks are fetched with the entry script, and every text file ships compressed too.
 export default defineConfig({
   base: '/',
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), preloadEntryPage(`src/${appConfig.entryPage}.vue`), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  css: { postcss: { plugins: [rpxToCalc()] } },
-  // Pictures stay files: the picture table is in the first chunk, so inlining them would bloat it.
-  build: { outDir: 'dist', manifest: true, chunkSizeWarningLimit: 600, assetsInlineLimit: 0 },
+  css: { postcss: { plugins: [rpxToCalc(), dropKitIconFont()] } },
+  // Pictures stay files (the picture table is in the first chunk, so inlining them all would bloat
+  // it), except the first screen's few small vector pictures: inline, they show without a request.
+  // Small shared chunks are merged, so the first screen needs fewer round trips.
+  build: {
+    outDir: 'dist',
+    manifest: true,
+    chunkSizeWarningLimit: 600,
+    assetsInlineLimit: (file) => FIRST_SCREEN_PICTURES.test(file),
+    rollupOptions: { output: { experimentalMinChunkSize: 20_000 } },
+  },
   server: { proxy: { '/prod-api': { target: 'http://127.0.0.1:8080', ws: true }, '/h5': 'http://127.0.0.1:8080', '/h6': 'http://127.0.0.1:8080' } },
 })

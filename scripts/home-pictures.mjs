@@ -1,8 +1,10 @@
-// Draws the pictures of the home tab, the quick-job pages and the function list as SVG and renders
-// them to the PNG files the app ships under src/static/img/. Run: node scripts/home-pictures.mjs
+// Draws the pictures of the home tab, the quick-job pages and the function list as SVG. Those of
+// the first screen (grid, header, notice, news, alert) ship as the SVG files themselves, a few
+// hundred bytes each; the others are rendered to PNG. Files under src/static/img/.
+// Run: node scripts/home-pictures.mjs
 import { chromium } from 'playwright-core'
 import { fileURLToPath } from 'node:url'
-import { existsSync } from 'node:fs'
+import { existsSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 
 const outDir = fileURLToPath(new URL('../src/static/img/', import.meta.url))
@@ -56,14 +58,19 @@ const funcItems = [
   ['task-send', 'send', 14], ['vehicle', 'link', 152], ['wl', 'truck', 215], ['default', 'dots', 0],
 ]
 
+// Other pictures, rendered to PNG.
 const extras = {
   'more-func-icon.png': `<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 48 48"><rect x="6" y="6" width="15" height="15" rx="4" fill="#009964"/><rect x="27" y="6" width="15" height="15" rx="4" fill="#6dc998"/><rect x="6" y="27" width="15" height="15" rx="4" fill="#6dc998"/><rect x="27" y="27" width="15" height="15" rx="4" fill="#009964"/></svg>`,
-  'home-notice.png': `<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 48 48"><path d="M8 19h8l14-9v28l-14-9H8z" fill="#009964"/><path d="M35 17a9 9 0 0 1 0 14M39 12a15 15 0 0 1 0 24" stroke="#009964" stroke-width="3" fill="none" stroke-linecap="round"/></svg>`,
-  'news-image.png': `<svg xmlns="http://www.w3.org/2000/svg" width="210" height="140" viewBox="0 0 210 140"><defs><linearGradient id="s" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#8fd3f4"/><stop offset="1" stop-color="#e0f7ea"/></linearGradient></defs><rect width="210" height="140" fill="url(#s)"/><circle cx="165" cy="35" r="16" fill="#fff6c9"/><path d="M0 95 Q50 70 105 90 T210 84 V140 H0z" fill="#4caf50"/><path d="M0 112 Q60 96 120 110 T210 104 V140 H0z" fill="#2e7d32"/><rect x="40" y="70" width="34" height="18" rx="3" fill="#f29100"/><circle cx="48" cy="92" r="8" fill="#333"/><circle cx="70" cy="94" r="5" fill="#333"/><rect x="44" y="60" width="14" height="12" fill="none" stroke="#f29100" stroke-width="3"/></svg>`,
-  'system-alert.png': `<svg xmlns="http://www.w3.org/2000/svg" width="560" height="200" viewBox="0 0 560 200"><defs><linearGradient id="a" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#2fc98a"/><stop offset="1" stop-color="#009964"/></linearGradient></defs><path d="M0 60 Q0 40 20 40 H540 Q560 40 560 60 V200 H0z" fill="url(#a)"/><circle cx="280" cy="70" r="62" fill="#ffffff"/><circle cx="280" cy="70" r="50" fill="#ffb020"/><path d="M280 40v36" stroke="#ffffff" stroke-width="12" stroke-linecap="round"/><circle cx="280" cy="98" r="7" fill="#ffffff"/><text x="280" y="170" text-anchor="middle" font-family="Noto Sans CJK SC, sans-serif" font-size="34" font-weight="700" fill="#ffffff">系统提醒</text></svg>`,
-  'alert-close.png': `<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64" viewBox="0 0 64 64"><circle cx="32" cy="32" r="28" fill="none" stroke="#ffffff" stroke-width="4"/><path d="M22 22l20 20M42 22L22 42" stroke="#ffffff" stroke-width="4" stroke-linecap="round"/></svg>`,
-  'home-header-bg.png': `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="360" viewBox="0 0 750 360"><defs><linearGradient id="h" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#009964"/><stop offset="1" stop-color="#2fc98a"/></linearGradient></defs><rect width="750" height="360" fill="url(#h)"/><circle cx="640" cy="90" r="46" fill="#ffffff" opacity="0.18"/><path d="M0 260 Q180 200 380 250 T750 230 V360 H0z" fill="#ffffff" opacity="0.12"/><path d="M0 300 Q200 260 420 296 T750 280 V360 H0z" fill="#ffffff" opacity="0.16"/><g fill="#ffffff" opacity="0.25"><rect x="520" y="200" width="90" height="44" rx="6"/><circle cx="540" cy="252" r="22"/><circle cx="600" cy="256" r="14"/><rect x="530" y="168" width="36" height="34" fill="none" stroke="#ffffff" stroke-width="6"/></g></svg>`,
-  'home-header-title.png': `<svg xmlns="http://www.w3.org/2000/svg" width="420" height="110" viewBox="0 0 420 110"><text x="0" y="58" font-family="Noto Sans CJK SC, sans-serif" font-size="54" font-weight="900" fill="#ffffff" letter-spacing="2">Tillora 农机</text><text x="2" y="96" font-family="Noto Sans CJK SC, sans-serif" font-size="26" fill="#ffffff" opacity="0.85">农机作业 · 一站服务</text></svg>`,
+}
+
+// The first screen's pictures, shipped as vector files.
+const vectors = {
+  'home-notice.svg': `<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 48 48"><path d="M8 19h8l14-9v28l-14-9H8z" fill="#009964"/><path d="M35 17a9 9 0 0 1 0 14M39 12a15 15 0 0 1 0 24" stroke="#009964" stroke-width="3" fill="none" stroke-linecap="round"/></svg>`,
+  'news-image.svg': `<svg xmlns="http://www.w3.org/2000/svg" width="210" height="140" viewBox="0 0 210 140"><defs><linearGradient id="s" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#8fd3f4"/><stop offset="1" stop-color="#e0f7ea"/></linearGradient></defs><rect width="210" height="140" fill="url(#s)"/><circle cx="165" cy="35" r="16" fill="#fff6c9"/><path d="M0 95 Q50 70 105 90 T210 84 V140 H0z" fill="#4caf50"/><path d="M0 112 Q60 96 120 110 T210 104 V140 H0z" fill="#2e7d32"/><rect x="40" y="70" width="34" height="18" rx="3" fill="#f29100"/><circle cx="48" cy="92" r="8" fill="#333"/><circle cx="70" cy="94" r="5" fill="#333"/><rect x="44" y="60" width="14" height="12" fill="none" stroke="#f29100" stroke-width="3"/></svg>`,
+  'system-alert.svg': `<svg xmlns="http://www.w3.org/2000/svg" width="560" height="200" viewBox="0 0 560 200"><defs><linearGradient id="a" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#2fc98a"/><stop offset="1" stop-color="#009964"/></linearGradient></defs><path d="M0 60 Q0 40 20 40 H540 Q560 40 560 60 V200 H0z" fill="url(#a)"/><circle cx="280" cy="70" r="62" fill="#ffffff"/><circle cx="280" cy="70" r="50" fill="#ffb020"/><path d="M280 40v36" stroke="#ffffff" stroke-width="12" stroke-linecap="round"/><circle cx="280" cy="98" r="7" fill="#ffffff"/><text x="280" y="170" text-anchor="middle" font-family="Noto Sans CJK SC, sans-serif" font-size="34" font-weight="700" fill="#ffffff">系统提醒</text></svg>`,
+  'alert-close.svg': `<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64" viewBox="0 0 64 64"><circle cx="32" cy="32" r="28" fill="none" stroke="#ffffff" stroke-width="4"/><path d="M22 22l20 20M42 22L22 42" stroke="#ffffff" stroke-width="4" stroke-linecap="round"/></svg>`,
+  'home-header-bg.svg': `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="360" viewBox="0 0 750 360"><defs><linearGradient id="h" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#009964"/><stop offset="1" stop-color="#2fc98a"/></linearGradient></defs><rect width="750" height="360" fill="url(#h)"/><circle cx="640" cy="90" r="46" fill="#ffffff" opacity="0.18"/><path d="M0 260 Q180 200 380 250 T750 230 V360 H0z" fill="#ffffff" opacity="0.12"/><path d="M0 300 Q200 260 420 296 T750 280 V360 H0z" fill="#ffffff" opacity="0.16"/><g fill="#ffffff" opacity="0.25"><rect x="520" y="200" width="90" height="44" rx="6"/><circle cx="540" cy="252" r="22"/><circle cx="600" cy="256" r="14"/><rect x="530" y="168" width="36" height="34" fill="none" stroke="#ffffff" stroke-width="6"/></g></svg>`,
+  'home-header-title.svg': `<svg xmlns="http://www.w3.org/2000/svg" width="420" height="110" viewBox="0 0 420 110"><text x="0" y="58" font-family="Noto Sans CJK SC, sans-serif" font-size="54" font-weight="900" fill="#ffffff" letter-spacing="2">Tillora 农机</text><text x="2" y="96" font-family="Noto Sans CJK SC, sans-serif" font-size="26" fill="#ffffff" opacity="0.85">农机作业 · 一站服务</text></svg>`,
 }
 if (!existsSync(join(outDir, 'vehicle-default.png'))) {
   extras['vehicle-default.png'] = `<svg xmlns="http://www.w3.org/2000/svg" width="150" height="110" viewBox="0 0 150 110"><rect width="150" height="110" rx="10" fill="#e8f5ee"/><rect x="30" y="44" width="56" height="30" rx="4" fill="#009964"/><rect x="82" y="56" width="40" height="18" rx="3" fill="#009964"/><rect x="38" y="26" width="26" height="20" fill="none" stroke="#009964" stroke-width="5"/><circle cx="52" cy="80" r="16" fill="#333"/><circle cx="52" cy="80" r="6" fill="#ccc"/><circle cx="108" cy="84" r="11" fill="#333"/><circle cx="108" cy="84" r="4" fill="#ccc"/></svg>`
@@ -75,7 +82,8 @@ async function render(svg, file) {
   await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`)
   await page.locator('svg').screenshot({ path: join(outDir, file), type: 'png', omitBackground: true })
 }
-for (const [n, glyph, hue] of menuItems) await render(tile(glyph, hue), `menu-item${n}.png`)
+for (const [n, glyph, hue] of menuItems) vectors[`menu-item${n}.svg`] = tile(glyph, hue)
+for (const [file, svg] of Object.entries(vectors)) writeFileSync(join(outDir, file), svg.replace(/\n\s*/g, '') + '\n')
 for (const [name, glyph, hue] of funcItems) await render(tile(glyph, hue), `more-func-${name}.png`)
 for (const [file, svg] of Object.entries(extras)) await render(svg, file)
 await browser.close()

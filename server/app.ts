@@ -12,7 +12,10 @@ import { registerWebPages } from './core/webPages'
 import { MAX_FRAME_BYTES } from './routes/socket'
 import { UPLOAD_LIMITS } from './lib/multipartUpload'
 import { useDataDir } from './core/uploadStore'
-import { registerSecurityHeaders, setBuiltPageHeaders } from './core/securityHeaders'
+import { registerSecurityHeaders } from './core/securityHeaders'
+import { setBuiltAppHeaders } from './core/builtAppHeaders'
+// Bench-only test control (long lists, a signed-in session); offered only with test control.
+import './core/benchData'
 
 export interface ServerOptions {
   testControl?: boolean
@@ -60,7 +63,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
 
   const distDir = opts.distDir ?? fileURLToPath(new URL('../dist', import.meta.url))
   if (existsSync(distDir)) {
-    await app.register(staticFiles, { root: distDir, prefix: '/', wildcard: false, setHeaders: setBuiltPageHeaders })
+    // The build stores a brotli and a gzip copy of each text file; the browser's Accept-Encoding picks one.
+    await app.register(staticFiles, { root: distDir, prefix: '/', wildcard: false, preCompressed: true, cacheControl: false, setHeaders: setBuiltAppHeaders })
     app.setNotFoundHandler((req, reply) => {
       if (req.method === 'GET' && !req.url.startsWith('/prod-api')) return reply.sendFile('index.html', distDir)
       return reply.code(404).send(fail(404, '接口不存在'))

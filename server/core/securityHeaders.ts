@@ -39,8 +39,8 @@ export function appPolicy(): string {
     'script-src': ["'self'"],
     'style-src': ["'self'", "'unsafe-inline'"],
     'img-src': ["'self'", 'data:', 'blob:', 'https:', ...pages],
-    // The UI kit's icon font falls back to its CDN for glyphs the bundled font lacks.
-    'font-src': ["'self'", 'data:', 'at.alicdn.com'],
+    // The app's own fonts only (the build leaves out the UI kit's font, which would fall back to its CDN).
+    'font-src': ["'self'", 'data:'],
     'media-src': ["'self'", 'data:', 'blob:', 'https:'],
     'connect-src': ["'self'", 'blob:', 'data:', 'https:', ...services],
     'frame-src': ["'self'", ...pages],

@@ -26,7 +26,7 @@ export interface GridEntry {
 
 const entry = (title: string, icon: number, url: string, auth: boolean, pKey = ''): GridEntry => ({
   title,
-  path: `static/img/menu-item${icon}.png`,
+  path: `static/img/menu-item${icon}.svg`,
   url,
   auth,
   permission: pKey !== '',
