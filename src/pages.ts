@@ -35,6 +35,11 @@ export const appConfig = {
   networkTimeout: { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 },
 } as const
 
+/** The home tab, where sign-in and sign-out end. */
+export const HOME_TAB = '/pages/home/home'
+/** The sign-in page, relaunched whenever the session is gone. */
+export const LOGIN_PAGE = '/pages/user-center/login'
+
 export const windowDefaults = {
   navigationBarTextStyle: 'white',
   navigationBarTitleText: '',

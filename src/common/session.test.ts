@@ -13,7 +13,7 @@ import { switchTab } from '@/platform/router'
 import { store } from '@/store'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { feedbackState, hideToast } from '@/platform/feedback'
-import { signInWithToken, rememberPasswordStrength, WEAK_PASSWORD_KEY, STORAGE_FULL_MESSAGE } from './session'
+import { signInWithToken, rememberPasswordStrength, STORAGE_FULL_MESSAGE } from './session'
 import { JobTask } from './JobTask'
 
 beforeEach(() => {
@@ -60,7 +60,7 @@ describe('signInWithToken', () => {
   it.each([
     ['the token', 'tillora:auth'],
     ['the user record', 'tillora:userInfo'],
-    ['the weak-password flag', 'tillora:' + WEAK_PASSWORD_KEY],
+    ['the weak-password flag', 'tillora:checkPwdStrong'],
   ])('says so when the storage is full for %s, and does not switch to home', async (_what, key) => {
     vi.mocked(getInfo).mockResolvedValue({ user: { userId: 7 }, permissions: [] })
     const setItem = localStorage.setItem.bind(localStorage)
@@ -94,9 +94,9 @@ describe('rememberPasswordStrength', () => {
     ['abc123', undefined],
     ['Tillora@2026', undefined],
   ])('%s -> flag %s', (password, flag) => {
-    setStorageSync(WEAK_PASSWORD_KEY, true)
+    setStorageSync('checkPwdStrong', true)
     rememberPasswordStrength(password)
-    expect(getStorageSync(WEAK_PASSWORD_KEY)).toBe(flag ?? '')
+    expect(getStorageSync('checkPwdStrong')).toBe(flag ?? '')
     expect(JSON.stringify(localStorage)).not.toContain(password)
   })
 })

@@ -4,25 +4,21 @@ import { store, USER } from '@/store'
 import { socketAddress } from '@/common/useSocket'
 import { getInfo } from '@/api/main'
 import { switchTab } from '@/platform/router'
+import { HOME_TAB } from '@/pages'
+import { STORAGE_KEYS } from '@/common/storageKeys'
 import { showToast } from '@/platform/feedback'
 import { getStorageSync, setStorageSync, removeStorageSync, isStorageFull } from '@/platform/storage'
 import { JobTask } from '@/common/JobTask'
 import { checkPasswordStrong } from '@/utils/commonUtil'
 import type { UserInfoReply } from '@/contract/session'
 
-export const HOME_TAB = '/pages/home/home'
-export const LOGIN_PAGE = '/pages/user-center/login'
-
 /** Shown when the session cannot be kept because the phone's storage is full. */
 export const STORAGE_FULL_MESSAGE = '手机存储空间不足，无法保存登录信息，请清理后重试'
 
-/** Storage key of the weak-password flag: true after a password sign-in with a weak password. */
-export const WEAK_PASSWORD_KEY = 'checkPwdStrong'
-
 /** Sets the weak-password flag for the typed password, or clears it; the password is never kept. */
 export function rememberPasswordStrength(password: string): void {
-  if (checkPasswordStrong(password)) removeStorageSync(WEAK_PASSWORD_KEY)
-  else setStorageSync(WEAK_PASSWORD_KEY, true)
+  if (checkPasswordStrong(password)) removeStorageSync(STORAGE_KEYS.weakPassword)
+  else setStorageSync(STORAGE_KEYS.weakPassword, true)
 }
 
 /** The access token of a token reply, or "" when the reply carries none. */
@@ -54,7 +50,7 @@ export async function loadSignedInUser(): Promise<boolean> {
     return false
   }
   // Hand-over slots outlive a sign-out; a signature left there belongs to the previous user only.
-  if (store.state.tempValue != null && getStorageSync('lastLoginName') !== (reply.user as { phonenumber?: unknown }).phonenumber) {
+  if (store.state.tempValue != null && getStorageSync(STORAGE_KEYS.lastLoginName) !== (reply.user as { phonenumber?: unknown }).phonenumber) {
     store.commit(USER.TEMP_VALUE, null)
   }
   // The quick-job list belongs to whoever was signed in before.

@@ -2,6 +2,7 @@
 // Every incoming frame is committed as the last chat message; screens watch that slot.
 import { store, USER, CHAT } from '@/store'
 import { $emit } from '@/platform/events'
+import { readJsonRecord } from '@/utils/records'
 import type { SocketFrame } from '@/contract/api'
 import type { ReconnectingSocket as SocketApi, ReconnectingSocketOptions, SocketEventInfo } from '@/contract/socket'
 
@@ -170,13 +171,7 @@ export class ReconnectingSocket implements SocketApi {
 
 /** Parses one incoming text into a frame; anything that is not a JSON object is dropped. */
 export function parseFrame(text: unknown): SocketFrame | null {
-  if (typeof text !== 'string') return null
-  try {
-    const frame = JSON.parse(text)
-    return frame && typeof frame === 'object' && !Array.isArray(frame) ? (frame as SocketFrame) : null
-  } catch {
-    return null
-  }
+  return typeof text === 'string' ? readJsonRecord<SocketFrame>(text) : null
 }
 
 /** Global event emitted whenever the message socket's connection closes. */

@@ -3,7 +3,8 @@
 import type { MutationTree } from 'vuex'
 import { setStorageSync } from '@/platform/storage'
 import { USER, VEHICLE, FM, FT, CHAT } from './mutation-types'
-import { PERSISTED, LAST_LOGIN_NAME_KEY, type AppState, type PersistedField } from './state'
+import { STORAGE_KEYS } from '@/common/storageKeys'
+import { PERSISTED, type AppState, type PersistedField } from './state'
 
 function save(state: AppState, field: PersistedField): void {
   setStorageSync(PERSISTED[field], state[field])
@@ -26,7 +27,7 @@ export const mutations: MutationTree<AppState> = {
     state.hasLogin = true
     save(state, 'userInfo')
     const phone = payload?.phonenumber
-    if (phone !== undefined) setStorageSync(LAST_LOGIN_NAME_KEY, phone)
+    if (phone !== undefined) setStorageSync(STORAGE_KEYS.lastLoginName, phone)
   },
   [USER.LOGOUT](state) {
     // Permissions, drafts, "lastLoginName", the socket and the hand-over slots stay.

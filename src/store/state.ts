@@ -1,6 +1,7 @@
 // State of the session store: the session, the form drafts and the hand-over slots.
 // The session fields and drafts are kept in storage under the keys of PERSISTED.
 import { getStorageSync } from '@/platform/storage'
+import { STORAGE_KEYS } from '@/common/storageKeys'
 import type { UserProfile, PermissionList } from '@/contract/session'
 import type { SocketFrame } from '@/contract/api'
 import type { DictionaryItem, DictionaryQuery } from '@/contract/dictionary'
@@ -12,17 +13,14 @@ import type { Fence, QuickJobVehicle, Vehicle, VehicleTeam } from '@/contract/ve
 
 /** State fields kept in storage, and their storage keys. */
 export const PERSISTED = {
-  token: 'token',
-  auth: 'auth',
-  userInfo: 'userInfo',
-  permissions: 'permissions',
-  vehicleDraft: 'vehicleDraft',
-  fmDraft: 'fmDraft',
-  ftDraft: 'ftDraft',
+  token: STORAGE_KEYS.token,
+  auth: STORAGE_KEYS.auth,
+  userInfo: STORAGE_KEYS.userInfo,
+  permissions: STORAGE_KEYS.permissions,
+  vehicleDraft: STORAGE_KEYS.vehicleDraft,
+  fmDraft: STORAGE_KEYS.fmDraft,
+  ftDraft: STORAGE_KEYS.ftDraft,
 } as const
-
-/** Holds the `phonenumber` of the last user committed by `login`; no state field, never cleared. */
-export const LAST_LOGIN_NAME_KEY = 'lastLoginName'
 
 export type PersistedField = keyof typeof PERSISTED
 

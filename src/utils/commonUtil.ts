@@ -2,6 +2,8 @@
 // password strength, lengths, job-type pictures, alert read marks and the field-area history.
 import { getStorageSync, setStorageSync, removeStorageSync, rpx2px } from '@/platform'
 import type { AlertMessage } from '@/contract/message'
+import { readJsonRecord } from '@/utils/records'
+import { STORAGE_KEYS } from '@/common/storageKeys'
 
 /** Permission keys as the back end lists them ("task:buttom:send" is the back end's spelling). */
 export const permission = {
@@ -132,13 +134,8 @@ const isNoticeKind = (v: unknown) => v !== null && v !== undefined && v !== '' &
 function parseNotice(value: unknown): { ok: true; notice: Record<string, unknown> | undefined; parsed: boolean } | { ok: false } {
   if (value === null || value === undefined || value === '') return { ok: true, notice: undefined, parsed: false }
   if (typeof value === 'object') return { ok: true, notice: value as Record<string, unknown>, parsed: false }
-  if (typeof value !== 'string') return { ok: false }
-  try {
-    const notice = JSON.parse(value)
-    return notice && typeof notice === 'object' && !Array.isArray(notice) ? { ok: true, notice, parsed: true } : { ok: false }
-  } catch {
-    return { ok: false }
-  }
+  const notice = typeof value === 'string' ? readJsonRecord(value) : null
+  return notice ? { ok: true, notice, parsed: true } : { ok: false }
 }
 
 /**
@@ -215,7 +212,7 @@ export const getHomeAllowanceImageByJobType = (jobTypeId: unknown): string => jo
 export const getHomeTaskImageByJobType = (jobTypeId: unknown): string => jobTypePicture(jobTypeId, 1)
 export const getHomeWorkType = (jobTypeId: unknown): string => jobTypePicture(jobTypeId, 2)
 
-const ALERT_MARKS_KEY = 'sysAlertMessages'
+const ALERT_MARKS_KEY = STORAGE_KEYS.dismissedAlerts
 
 function alertMarks(): unknown[] {
   const marks = getStorageSync<unknown[]>(ALERT_MARKS_KEY)
@@ -241,8 +238,8 @@ export interface TestAreaRecord {
 }
 export type TestAreaPoints = Record<string, unknown>
 
-const HISTORY_KEY = 'test-area-data'
-const HISTORY_DETAIL_KEY = 'test-area-data-detail'
+const HISTORY_KEY = STORAGE_KEYS.fieldAreaHistory
+const HISTORY_DETAIL_KEY = STORAGE_KEYS.fieldAreaPoints
 
 function historyUserId(): string {
   const user = getStorageSync<{ userId?: unknown }>('userInfo')

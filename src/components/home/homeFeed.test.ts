@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { gridAction, homeMenus, isCertified, prepareAllowance, prepareTask, unitOfUseLimit } from './homeFeed'
+import { gridAction, homeMenus, prepareAllowance, prepareTask, unitOfUseLimit } from './homeFeed'
 
 const index = (title: string) => homeMenus.findIndex((m) => m.title === title)
 
@@ -27,18 +27,6 @@ describe('home grid gates', () => {
   it('asks for certification before it checks the permission', () => {
     expect(gridAction(index('设施管理'), { certified: false, permissions: [], singleQuickJobVehicle: false })).toBe('certify')
     expect(gridAction(index('设施管理'), { ...certifiedAll, permissions: [] })).toBe('denied')
-  })
-
-  it.each([
-    [undefined, false],
-    [null, false],
-    [0, false],
-    ['0', false],
-    ['', false],
-    [1, true],
-    ['2', true],
-  ])('certificationStatus %j counts as certified: %s', (status, expected) => {
-    expect(isCertified({ certificationStatus: status as never })).toBe(expected)
   })
 })
 

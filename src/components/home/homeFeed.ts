@@ -1,15 +1,8 @@
 // The home tab's grid table and gates, and how its task and allowance cards are prepared.
 import { permission, hasPermission, parseDateTime, getHomeTaskImageByJobType, getHomeAllowanceImageByJobType, getHomeWorkType } from '@/utils/commonUtil'
-import type { UserProfile } from '@/contract/session'
-import { parseJson, rateText } from '@/components/allowance/rateText'
+import { rateText } from '@/components/allowance/rateText'
 import type { HomeRateLine } from '@/components/allowance/types'
-
-/** Certified: `certificationStatus` present and not 0 (number or text). */
-export function isCertified(user: Pick<UserProfile, 'certificationStatus'> | null | undefined): boolean {
-  const s = user?.certificationStatus
-  if (s === null || s === undefined || s === '') return false
-  return Number(s) !== 0
-}
+import { readJsonList } from '@/utils/records'
 
 export interface GridEntry {
   title: string
@@ -149,8 +142,8 @@ export function prepareAllowance<T extends HomeAllowance>(a: T): T & PreparedAll
     standards: [],
     typeImage: '',
   }
-  const parsed = a.taskTypes === null || a.taskTypes === undefined || a.taskTypes === '' ? undefined : parseJson(a.taskTypes)
-  if (Array.isArray(parsed)) {
+  const parsed = readJsonList(a.taskTypes)
+  if (parsed) {
     const types = parsed.filter((t): t is Standard => !!t && typeof t === 'object')
     out.taskTypes = types
     out.taskTypeName = types.map((t) => show(t.jobTypeName)).join('/')

@@ -1,6 +1,7 @@
 // What the messages tab and the chat do with conversation rows, history pages and pushed frames,
 // kept apart from the pages so the rules can be tested without a screen.
 import { formatMsg, getDateDiff } from '@/utils/commonUtil'
+import { readJsonRecord, sameId } from '@/utils/records'
 import type { BusinessNotice, ChatMessage, ChatSession } from '@/contract/message'
 
 /** A conversation row once formatted: a notice's content is its object, the time its age label. */
@@ -21,18 +22,11 @@ export interface ChatItem extends Omit<ChatMessage, 'sendMsgContent' | 'chatMess
   currentMsgTime?: string | null
 }
 
-const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && a !== '' && String(a) === String(b)
 const isKind = (v: unknown, kind: number) => v !== null && v !== undefined && v !== '' && Number(v) === kind
 
 /** The `data` of an incoming frame: JSON text of an object; anything else is no payload. */
 export function parseFrameData<T = Record<string, unknown>>(data: unknown): T | null {
-  if (typeof data !== 'string') return null
-  try {
-    const value = JSON.parse(data)
-    return value && typeof value === 'object' && !Array.isArray(value) ? (value as T) : null
-  } catch {
-    return null
-  }
+  return typeof data === 'string' ? readJsonRecord<T & object>(data) : null
 }
 
 /** A business notice whose content was read; null for a text or a notice that could not be read. */

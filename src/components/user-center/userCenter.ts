@@ -1,13 +1,4 @@
-// Pieces of the personal-centre tab: the certification test, the header arc.
-import type { UserProfile } from '@/contract/session'
-
-/** `certificationStatus` absent, null or 0 (as number or text) means not certified. */
-export function isCertified(user: UserProfile | null | undefined): boolean {
-  const s = user?.certificationStatus
-  if (s === null || s === undefined || s === '') return false
-  const n = Number(s)
-  return !Number.isNaN(n) && n !== 0
-}
+// Pieces of the personal-centre tab: the header arc.
 
 /**
  * A mark of the rating stars (0 to 5, halves shown): missing or unreadable marks read 0, and a mark
