@@ -1,6 +1,6 @@
 // Starting a session from an access token (shared by sign-in and person registration), and
 // reloading the signed-in user's record.
-import { store, USER } from '@/store'
+import { store, USER, type AppStore } from '@/store'
 import { socketAddress } from '@/common/useSocket'
 import { getInfo } from '@/api/main'
 import { switchTab } from '@/platform/router'
@@ -32,6 +32,16 @@ export function keepAccessToken(accessToken: string): void {
   store.commit(USER.SET_AUTH, 'Bearer ' + accessToken)
   store.commit(USER.SET_TOKEN, accessToken)
   store.ws.url = socketAddress(accessToken)
+}
+
+/**
+ * Ends the session on this phone, the mirror of `keepAccessToken`: the socket is closed and
+ * left without a token (so it never re-dials with a dead one), and the store forgets the user.
+ */
+export function endSession(target: AppStore = store): void {
+  target.ws.nclose()
+  target.ws.url = socketAddress(null)
+  target.commit(USER.LOGOUT)
 }
 
 /**

@@ -280,6 +280,21 @@ describe('the failure table', () => {
     } else expect(store.state.hasLogin).toBe(true)
   })
 
+  it.each([
+    ['a body code 401', { code: 401, msg: '登录过期' }],
+    ['an HTTP 401', { status: 401 }],
+  ])('closes the socket and takes the token out of its address on %s', async (_name, reply) => {
+    signIn()
+    const ws = { url: 'ws://x/message/socket?access_token=abc', uniColse: false, nsend: () => true, nclose: vi.fn(), nrconnect: vi.fn() }
+    store.ws = ws
+    await fault({ path: INFO, ...reply })
+    track(http.get(INFO, { custom: { auth: true } }))
+    await replyHandled()
+    expect(ws.nclose).toHaveBeenCalled()
+    expect(ws.url).toMatch(/access_token=$/)
+    expect(store.state.hasLogin).toBe(false)
+  })
+
   it('answers each of several concurrent 401 replies with its own sign-out and relaunch', async () => {
     signIn()
     await fault({ path: INFO, code: 401, msg: '登录过期', times: 3 })

@@ -7,6 +7,7 @@ import { navigateTo, reLaunch } from '@/platform/router'
 import { getNetworkType } from '@/platform/device'
 import { resolveLocalFile } from '@/platform/fileRead'
 import { USER } from '@/store/mutation-types'
+import { endSession } from '@/common/session'
 import type { AppStore } from '@/store'
 import type { RequestOptions, RequestSwitches, UploadOptions as ContractUploadOptions } from '@/contract/request'
 
@@ -187,7 +188,7 @@ function perform(o: Outcome, custom: CustomSwitches): Promise<unknown> {
   }
   if (o.openCertification) void navigateTo({ url: CERTIFICATION_PAGE })
   if (o.signOut) {
-    currentStore().commit(USER.LOGOUT)
+    endSession(currentStore())
     void reLaunch({ url: LOGIN_PAGE })
   }
   if (o.serverToast) showToast({ title: SERVER_ERROR_TEXT, icon: 'none' })
