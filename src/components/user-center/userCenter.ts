@@ -1,4 +1,5 @@
 // Pieces of the personal-centre tab: the header arc.
+import { themeColorValue } from '@/styles/theme'
 
 /**
  * A mark of the rating stars (0 to 5, halves shown): missing or unreadable marks read 0, and a mark
@@ -28,6 +29,6 @@ export function drawHeaderArc(canvas: HTMLCanvasElement, windowWidth: number, pi
   ctx.moveTo(0, 0)
   ctx.quadraticCurveTo(width / 2, 50, width, 0)
   ctx.closePath()
-  ctx.fillStyle = '#009964'
+  ctx.fillStyle = themeColorValue()
   ctx.fill()
 }
