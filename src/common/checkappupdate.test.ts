@@ -3,7 +3,7 @@ import { describe, it, expect, beforeAll, afterAll, beforeEach, afterEach, vi, t
 import axios from 'axios'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../../server/app'
-import { check, versionClient, UPDATE_DEFAULTS, type UpdateCheckOptions } from './checkappupdate'
+import { check, versionClient, UPDATE_DEFAULTS, isMarketUrl, type UpdateCheckOptions } from './checkappupdate'
 import { feedbackState, answerModal, hideToast } from '@/platform/feedback'
 import * as device from '@/platform/device'
 import { useDownloadBackend } from '@/platform/download'
@@ -102,12 +102,33 @@ describe('whether a newer version is offered', () => {
   })
 })
 
+describe('market links', () => {
+  it.each([
+    ['https://market.example.com/x', true],
+    ['market://details?id=tillora', true],
+    ['itms-apps://apps.apple.com/app/id1', true],
+    ['appmarket://details?id=tillora', true],
+    ['mimarket://details?id=tillora', true],
+    ['javascript:alert(1)', false],
+    [' JavaScript:alert(1)', false],
+    ['java\tscript:alert(1)', false],
+    ['data:text/html,<b>x</b>', false],
+    ['file:///etc/passwd', false],
+    ['blob:https://x/1', false],
+    ['vbscript:msgbox', false],
+    ['no scheme here', false],
+    ['', false],
+  ])('%j may be opened: %s', (url, expected) => {
+    expect(isMarketUrl(url)).toBe(expected)
+  })
+})
+
 describe('after the dialog', () => {
   it.each<[string, Partial<VersionRecord>, boolean, { opened?: string; download?: string; toast?: string }]>([
     ['cancel does nothing more', {}, false, {}],
     ['confirm with shichang 1 opens the market link and restarts', { shichang: 1 }, true, { opened: 'https://market.example.com/tillora' }],
     ['confirm with shichang "1" downloads the package instead', { shichang: '1' }, true, { download: 'https://dl.example.com/tillora-1.5.1.apk' }],
-    ['a market link that is not a web or store link is not opened', { shichang: 1, shichangurl: 'javascript:alert(1)' }, true, { toast: '应用市场地址无效，请手动前往应用市场升级' }],
+    ['a market link that could run script is not opened', { shichang: 1, shichangurl: 'javascript:alert(1)' }, true, { toast: '应用市场地址无效，请手动前往应用市场升级' }],
     ['a package address without TLS on a foreign host is refused', { versionUrl: 'http://evil.example.com/x.apk' }, true, { toast: '升级包地址无效，请手动去站点下载安装' }],
   ])('%s', async (_name, record, confirm, expected) => {
     await setVersion(newer(record))

@@ -63,9 +63,13 @@ function isTrustedPackageUrl(url: string): boolean {
   }
 }
 
-/** Only web and app-store links leave the app; anything else (javascript:, file:, ...) does not. */
-function isMarketUrl(url: string): boolean {
-  return /^(https?|market|itms-apps|itms-appss):/i.test(url)
+/** Schemes that run script or read local files; every other store scheme may be opened. */
+const UNSAFE_SCHEMES = new Set(['javascript', 'data', 'file', 'blob', 'vbscript'])
+
+/** A link with a scheme that is not unsafe; browsers drop whitespace and control characters first, and so do we. */
+export function isMarketUrl(url: string): boolean {
+  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(url.replace(/[\u0000-\u0020]/g, ''))?.[1]
+  return !!scheme && !UNSAFE_SCHEMES.has(scheme.toLowerCase())
 }
 
 function downloadAndInstall(url: string): void {
