@@ -71,43 +71,25 @@ describe('getDicData', () => {
     expect(callback).not.toHaveBeenCalled()
   })
 
-  it('never calls back after a failure, and loads again on the next call', async () => {
-    mocked.getOrg.mockRejectedValueOnce({ code: 500, msg: 'x' })
-    const failed = vi.fn()
-    VehicleDic.getDicData(failed, Dic.ORG_KEY_1, { makerTypeId: 1 })
-    await flush()
-    expect(failed).not.toHaveBeenCalled()
-    expect(cache.has(Dic.ORG_KEY_1)).toBe(false)
-    const retry = vi.fn()
-    VehicleDic.getDicData(retry, Dic.ORG_KEY_1, { makerTypeId: 1 })
-    await flush()
-    expect(retry).toHaveBeenCalledWith([{ id: 1 }])
-  })
-
-  it('shares one request between equal loads running at the same time', async () => {
-    let answer!: (v: unknown) => void
-    mocked.getVehicleBrand.mockReturnValue(new Promise((r) => (answer = r)))
+  it('sends only auth and loads twice for two equal calls running at once', async () => {
+    mocked.getVehicleBrand.mockResolvedValue([{ brandName: '东方红' }])
     const a = vi.fn()
     const b = vi.fn()
     VehicleDic.getDicData(a, Dic.VEHICLE_BRAND_KEY, { typeCode: 'A' })
     VehicleDic.getDicData(b, Dic.VEHICLE_BRAND_KEY, { typeCode: 'A' })
-    VehicleDic.getDicData(vi.fn(), Dic.VEHICLE_BRAND_KEY, { typeCode: 'B' })
     expect(mocked.getVehicleBrand).toHaveBeenCalledTimes(2)
-    answer([{ brandName: '东方红' }])
+    expect(mocked.getVehicleBrand.mock.calls.map(([o]) => o.custom)).toEqual([{ auth: true }, { auth: true }])
     await flush()
     expect(a).toHaveBeenCalledWith([{ brandName: '东方红' }])
     expect(b).toHaveBeenCalledWith([{ brandName: '东方红' }])
-    VehicleDic.getDicData(vi.fn(), Dic.VEHICLE_BRAND_KEY, { typeCode: 'A' })
-    expect(mocked.getVehicleBrand).toHaveBeenCalledTimes(3)
   })
 
-  it('stops sharing a request that has not settled within the network time-out', async () => {
-    vi.useFakeTimers()
-    mocked.getOrgType.mockReturnValue(new Promise(() => {}))
-    VehicleDic.getDicData(vi.fn(), Dic.ORG_TYPE_KEY)
-    vi.advanceTimersByTime(60001)
-    VehicleDic.getDicData(vi.fn(), Dic.ORG_TYPE_KEY)
-    expect(mocked.getOrgType).toHaveBeenCalledTimes(2)
-    vi.useRealTimers()
+  it('never calls back for a load that does not complete', async () => {
+    mocked.getOrg.mockReturnValueOnce(new Promise(() => {}))
+    const callback = vi.fn()
+    VehicleDic.getDicData(callback, Dic.ORG_KEY_1, { makerTypeId: 1 })
+    await flush()
+    expect(callback).not.toHaveBeenCalled()
+    expect(cache.has(Dic.ORG_KEY_1)).toBe(false)
   })
 })

@@ -1,7 +1,6 @@
 // The server dictionaries the pickers can list, and their loader. A page commits a key and a
 // `DictionaryQuery` to the store; the picker page calls `getDicData` with them.
 import { cache } from '@/platform/cache'
-import { shareInFlight } from './inFlight'
 import {
   getSysDic,
   getOrg,
@@ -72,21 +71,17 @@ export class VehicleDicLoader {
   /**
    * Starts loading one dictionary and returns at once; `callback` gets the result (a list, or the
    * whole page record for teams and job types) when it arrives, and never on a failure, which the
-   * shared error policy reports. An unknown key does nothing. Equal loads running at the same
-   * time share one request.
+   * shared error policy reports. An unknown key does nothing. Each call is its own request.
    */
   getDicData(callback: (result: any) => void, key: string, params: DictionaryQuery = {}): void {
     const row = Object.prototype.hasOwnProperty.call(DIC_TABLE, key) ? DIC_TABLE[key as DicKey] : undefined
     if (!row) return
     const request = row.request(params ?? {})
-    const load = shareInFlight('dic ' + key + ' ' + JSON.stringify(request), () =>
-      // `catch` only lets a failed load be forgotten; the failure toast is the shared one.
-      row.load({ ...request, custom: { auth: true, catch: true } }).then((result) => {
-        if (row.cached) cache.set(key, result)
-        return result
-      }),
-    )
-    load.then(callback, () => undefined)
+    // A failed load never settles (the shared policy shows why), so the callback never runs for it.
+    void row.load({ ...request, custom: { auth: true } }).then((result) => {
+      if (row.cached) cache.set(key, result)
+      callback(result)
+    })
   }
 }
 
