@@ -105,6 +105,11 @@ describe('page stack', () => {
     seen.length = 0
     await redirectTo({ url: '/pages/home/news-ad' })
     expect(seen).toEqual(['hide home'])
+    expect(stack()).toEqual(['pages/home/home', 'pages/home/news-ad'])
+    seen.length = 0
+    await navigateBack()
+    expect(seen).toEqual(['show home'])
+    expect(stack()).toEqual(['pages/home/home'])
   })
 
   it('an unknown route changes nothing and reports on the console', async () => {

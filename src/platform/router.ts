@@ -145,17 +145,17 @@ export function navigateTo(opts: NavOptions): Promise<boolean> {
   return Promise.resolve(finish(opts))
 }
 
-/** Closes the current page and opens a fresh one in its place. Tab routes are refused. */
+/**
+ * Closes the current page and opens a fresh one in its place. Tab routes are refused. A tab page
+ * is never closed by a redirect: from a tab the new page opens on top of it, as an ordinary open,
+ * so back returns to the tab.
+ */
 export function redirectTo(opts: NavOptions): Promise<boolean> {
   const r = resolveFor(opts)
   if ('error' in r) return Promise.resolve(finish(opts, 'redirectTo: ' + r.error))
   if (r.route.tab) return Promise.resolve(finish(opts, 'redirectTo: can not open a tab page: ' + r.route.path))
-  const top = currentPage()
-  if (top?.route.tab) {
-    // A tab page is never closed by a redirect: it is kept alive off the stack.
-    hideTop()
-    routerState.tabs.push(routerState.stack.pop()!)
-  } else unloadAll(routerState.stack.splice(-1))
+  if (currentPage()?.route.tab) hideTop()
+  else unloadAll(routerState.stack.splice(-1))
   routerState.stack.push(makeEntry(r.route, r.query))
   return Promise.resolve(finish(opts))
 }
