@@ -3,7 +3,7 @@
 // receiver's open connections.
 import type { FastifyInstance } from 'fastify'
 import type { SocketFrame } from '../../src/contract/api'
-import type { OutgoingChatMessage } from '../../src/contract/socket'
+import { SESSION_REFUSED_CLOSE, type OutgoingChatMessage } from '../../src/contract/socket'
 import { findUser, userOfToken, type StandInUser } from '../core/users'
 import { ReplyError } from '../core/reply'
 import { addConnection, removeConnection, isLive, encodeFrame, pushToUser, pushToAll } from '../core/socketHub'
@@ -13,7 +13,7 @@ import { conversationOf, storeMessage, publicMessage } from '../seed/chat'
 import { queryOf } from '../lib/input'
 
 /** Close code for a connection without a valid session. */
-export const UNAUTHORIZED_CLOSE = 4401
+export const UNAUTHORIZED_CLOSE = SESSION_REFUSED_CLOSE
 /** Largest incoming frame; the socket itself closes a connection that sends a larger one (1009). */
 export const MAX_FRAME_BYTES = 64 * 1024
 /** Messages a connection may send per second; the rest are refused with a receipt. */

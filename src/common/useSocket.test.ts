@@ -30,6 +30,11 @@ class FakeSocket {
     this.onerror?.({ type: 'error', target: this })
     this.onclose?.({ type: 'close', code: 1006, reason: '', wasClean: false, target: this })
   }
+  /** The server accepts, then closes: the session is unknown or has ended. */
+  refuse() {
+    this.readyState = 3
+    this.onclose?.({ type: 'close', code: 4401, reason: 'unauthorized', wasClean: true, target: this })
+  }
   receive(data: unknown) {
     this.onmessage?.({ type: 'message', data, target: this })
   }
@@ -87,16 +92,45 @@ describe('re-dialling', () => {
     expect(calls.reload).toEqual([1, 2])
   })
 
-  it('an open resets the attempt count', async () => {
+  it('a connection that stays open for a whole interval resets the attempt count', async () => {
     const { calls } = makeSocket()
     last().fail()
     await vi.advanceTimersByTimeAsync(2000)
     last().fail()
     await vi.advanceTimersByTimeAsync(2000)
     last().open()
+    await vi.advanceTimersByTimeAsync(2000)
     last().fail()
     await vi.advanceTimersByTimeAsync(2000)
     expect(calls.reload).toEqual([1, 2, 1])
+  })
+
+  it('keeps counting when each connection is dropped as soon as it opens', async () => {
+    const { calls } = makeSocket({ maxInterValCount: 3 })
+    for (let i = 0; i < 5; i++) {
+      last().open()
+      last().fail()
+      await vi.advanceTimersByTimeAsync(2000)
+    }
+    expect(calls.reload).toEqual([1, 2, 3])
+    expect(calls.finished).toEqual([3])
+    expect(dialled).toHaveLength(4)
+  })
+
+  it('stops re-dialling when the session is refused, until the address changes', async () => {
+    const { ws, calls } = makeSocket()
+    last().open()
+    last().refuse()
+    await vi.advanceTimersByTimeAsync(20000)
+    ws.nrconnect(1)
+    ws.url = 'ws://h/prod-api/message/socket?access_token='
+    await vi.advanceTimersByTimeAsync(20000)
+    expect(dialled).toHaveLength(1)
+    expect(calls.reload).toEqual([])
+    ws.url = socketAddress(TOKEN, 'ws://h/prod-api')
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(dialled).toHaveLength(2)
+    expect(last().url).toBe('ws://h/prod-api/message/socket?access_token=' + TOKEN)
   })
 
   it('stops after the most attempts and reports their number', async () => {

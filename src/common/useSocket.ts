@@ -4,7 +4,7 @@ import { store, USER, CHAT } from '@/store'
 import { $emit } from '@/platform/events'
 import { readJsonRecord } from '@/utils/records'
 import type { SocketFrame } from '@/contract/api'
-import type { ReconnectingSocket as SocketApi, ReconnectingSocketOptions, SocketEventInfo } from '@/contract/socket'
+import { SESSION_REFUSED_CLOSE, type ReconnectingSocket as SocketApi, type ReconnectingSocketOptions, type SocketEventInfo } from '@/contract/socket'
 
 const SOCKET_PATH = '/message/socket?access_token='
 
@@ -41,8 +41,10 @@ function describe(ev: any, type: string): SocketEventInfo {
 
 /**
  * A WebSocket that re-dials the then current `url` every `interValTime` ms after a loss, at most
- * `maxInterValCount` times in a row; an open resets the count. `nclose` stops re-dialling until
- * the next `nrconnect`.
+ * `maxInterValCount` times in a row. The count starts again only once a connection has stayed
+ * open for a whole interval: a server that accepts and then drops at once is still counted.
+ * `nclose` stops re-dialling until the next `nrconnect`; a close refusing the session stops it
+ * until the address changes (a dead token would be refused for ever).
  */
 export class ReconnectingSocket implements SocketApi {
   uniColse = true
@@ -51,7 +53,10 @@ export class ReconnectingSocket implements SocketApi {
   private attempts = 0
   private redialTimer: ReturnType<typeof setTimeout> | undefined
   private connectTimer: ReturnType<typeof setTimeout> | undefined
+  private steadyTimer: ReturnType<typeof setTimeout> | undefined
   private closedByUser = false
+  /** The address whose session the server refused; nothing dials it again. */
+  private refusedAddress: string | null = null
   private readonly maxAttempts: number
   private readonly interval: number
   private readonly connectTimeout: number
@@ -71,6 +76,11 @@ export class ReconnectingSocket implements SocketApi {
   }
   set url(value: string) {
     this.address = normaliseUrl(value)
+    if (this.refusedAddress === null || this.refusedAddress === this.address) return
+    // A new address (a new token, or none): re-dialling resumes with it.
+    this.refusedAddress = null
+    this.attempts = 0
+    if (!this.socket) this.scheduleRedial()
   }
 
   /** Dials the current address (start-up). */
@@ -101,6 +111,7 @@ export class ReconnectingSocket implements SocketApi {
   nrconnect(_kind: number = 1): void {
     this.closedByUser = false
     if (this.socket) return // open, or a dial in progress
+    if (this.refusedAddress === this.address) return
     clearTimeout(this.redialTimer)
     this.redialTimer = undefined
     this.attempts = 0
@@ -110,8 +121,10 @@ export class ReconnectingSocket implements SocketApi {
   private stopTimers() {
     clearTimeout(this.redialTimer)
     clearTimeout(this.connectTimer)
+    clearTimeout(this.steadyTimer)
     this.redialTimer = undefined
     this.connectTimer = undefined
+    this.steadyTimer = undefined
   }
 
   private dial() {
@@ -133,7 +146,10 @@ export class ReconnectingSocket implements SocketApi {
       if (this.socket !== socket) return
       clearTimeout(this.connectTimer)
       this.uniColse = false
-      this.attempts = 0
+      clearTimeout(this.steadyTimer)
+      this.steadyTimer = setTimeout(() => {
+        if (this.socket === socket && socket.readyState === OPEN) this.attempts = 0
+      }, this.interval)
       this.options.onOpen?.(describe(ev, 'open'))
     }
     socket.onmessage = (ev) => {
@@ -147,14 +163,16 @@ export class ReconnectingSocket implements SocketApi {
       this.options.onClose?.(describe(ev, 'close'))
       if (this.socket !== socket) return
       clearTimeout(this.connectTimer)
+      clearTimeout(this.steadyTimer)
       this.socket = null
       this.uniColse = true
+      if (ev?.code === SESSION_REFUSED_CLOSE) this.refusedAddress = this.address
       this.scheduleRedial()
     }
   }
 
   private scheduleRedial() {
-    if (this.closedByUser || this.redialTimer !== undefined) return
+    if (this.closedByUser || this.redialTimer !== undefined || this.refusedAddress === this.address) return
     if (this.attempts >= this.maxAttempts) {
       this.options.onRdFinsh?.(this.attempts)
       return

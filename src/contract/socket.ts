@@ -3,6 +3,9 @@
 import type { ChatMessage } from './message'
 import type { Id } from './task'
 
+/** Close code of a connection whose session the server does not accept (unknown or ended token). */
+export const SESSION_REFUSED_CLOSE = 4401
+
 export interface ReconnectingSocket {
   /** Address used at the next dial or re-dial; writing it does not reconnect by itself. */
   url: string
