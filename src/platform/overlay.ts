@@ -47,7 +47,8 @@ export function createOverlay(id: string, geometry: OverlayGeometry): Overlay {
     display: 'none',
     alignItems: 'center',
     justifyContent: 'center',
-    zIndex: '10000',
+    // Above the kit's popups, below the shell's feedback.
+    zIndex: '2147483000',
     pointerEvents: 'none',
     overflow: 'hidden',
     whiteSpace: 'nowrap',
