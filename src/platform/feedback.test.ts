@@ -1,5 +1,6 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
-import { feedbackState, showToast, hideToast, showLoading, hideLoading, showBusyModal, answerModal, showModal } from './feedback'
+import { feedbackState, showToast, hideToast, showLoading, hideLoading, showBusyModal, answerModal, showModal, showActionSheet } from './feedback'
+import { startRouter, navigateTo, navigateBack, reLaunch, switchTab } from './router'
 
 beforeEach(() => {
   hideToast()
@@ -57,5 +58,38 @@ describe('dialogs', () => {
     await answerModal(id2, false)
     expect(await p2).toEqual({ confirm: false, cancel: true })
     expect(feedbackState.modals).toHaveLength(0)
+  })
+})
+
+describe('feedback owned by a page', () => {
+  const shown = () => ({ modals: feedbackState.modals.map((m) => m.content), sheet: !!feedbackState.actionSheet, busy: !!feedbackState.busy })
+
+  it('closes the dialogs, sheet and busy indicator of a page when it closes, and leaves its opener\'s', async () => {
+    startRouter('pages/home/home')
+    void showModal({ content: 'home' })
+    await navigateTo({ url: '/pages/quick-jobs/quick-job-start' })
+    const answer = vi.fn()
+    void showModal({ content: 'start' }).then(answer)
+    void showActionSheet({ itemList: ['a'] }).then(answer)
+    showLoading()
+    showToast('saved')
+    showLoading()
+    await navigateBack()
+    expect(shown()).toEqual({ modals: ['home'], sheet: false, busy: false })
+    expect(feedbackState.toast?.title).toBe('saved')
+    await Promise.resolve()
+    expect(answer).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['a relaunch closes them all', () => reLaunch({ url: '/pages/user-center/login' })],
+    ['a tab switch closes those of the pages it closes', () => switchTab({ url: '/pages/message/message' })],
+  ])('%s', async (_name, leave) => {
+    startRouter('pages/home/home')
+    await navigateTo({ url: '/pages/home/more-func' })
+    void showModal({ content: 'more' })
+    showLoading()
+    await leave()
+    expect(shown().modals.includes('more') || shown().busy).toBe(false)
   })
 })

@@ -1,7 +1,11 @@
 // Toasts, the busy indicator, modal dialogs and action sheets, drawn by the app shell.
 // One toast at a time (a new one replaces it). The busy indicator is a separate overlay:
 // showing a toast hides it; hiding it leaves a toast alone.
+// Dialogs, the action sheet and the busy indicator belong to the page on screen when they were
+// shown and close (without an answer) when that page unloads; a relaunch closes them all.
+// A toast belongs to no page: it may report what a page did as it closed.
 import { reactive } from 'vue'
+import { currentPage } from './router'
 
 export interface ToastOptions {
   title: string
@@ -30,8 +34,12 @@ export interface ModalResult {
   cancel: boolean
 }
 
+/** The page a dialog, sheet or busy indicator belongs to; 0 before any page is open. */
+const ownerNow = () => currentPage()?.id ?? 0
+
 interface ModalState extends ModalOptions {
   id: number
+  owner: number
   busy: boolean
   onConfirm?: () => Promise<unknown> | void
   resolve: (r: ModalResult) => void
@@ -39,9 +47,9 @@ interface ModalState extends ModalOptions {
 
 export const feedbackState = reactive({
   toast: null as null | (ToastOptions & { id: number }),
-  busy: null as null | { title: string; mask: boolean },
+  busy: null as null | { title: string; mask: boolean; owner: number },
   modals: [] as ModalState[],
-  actionSheet: null as null | { itemList: string[]; itemColor?: string; resolve: (i: number) => void },
+  actionSheet: null as null | { itemList: string[]; itemColor?: string; owner: number; resolve: (i: number) => void },
 })
 
 let seq = 0
@@ -66,7 +74,7 @@ export function hideToast(): void {
 
 /** Shows the shared busy indicator (one for the whole app). */
 export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
-  feedbackState.busy = { title: opts.title ?? '', mask: !!opts.mask }
+  feedbackState.busy = { title: opts.title ?? '', mask: !!opts.mask, owner: ownerNow() }
 }
 
 /** Hides the busy indicator; a toast on screen stays. */
@@ -77,7 +85,7 @@ export function hideLoading(): void {
 /** Shows a modal dialog; resolves with the button tapped. */
 export function showModal(opts: ModalOptions): Promise<ModalResult> {
   return new Promise((resolve) => {
-    feedbackState.modals.push({ showCancel: true, confirmText: '确定', cancelText: '取消', ...opts, id: ++seq, busy: false, resolve })
+    feedbackState.modals.push({ showCancel: true, confirmText: '确定', cancelText: '取消', ...opts, id: ++seq, owner: ownerNow(), busy: false, resolve })
   })
 }
 
@@ -87,7 +95,7 @@ export function showModal(opts: ModalOptions): Promise<ModalResult> {
  */
 export function showBusyModal(opts: ModalOptions & { onConfirm: () => Promise<unknown> | void }): Promise<ModalResult> {
   return new Promise((resolve) => {
-    feedbackState.modals.push({ showCancel: true, confirmText: '确定', cancelText: '取消', ...opts, id: ++seq, busy: false, resolve })
+    feedbackState.modals.push({ showCancel: true, confirmText: '确定', cancelText: '取消', ...opts, id: ++seq, owner: ownerNow(), busy: false, resolve })
   })
 }
 
@@ -133,7 +141,7 @@ export function closeModals(match: (m: ModalOptions) => boolean = () => true): v
 export function showActionSheet(opts: { itemList: string[]; itemColor?: string }): Promise<number> {
   return new Promise((resolve) => {
     feedbackState.actionSheet?.resolve(-1)
-    feedbackState.actionSheet = { ...opts, resolve }
+    feedbackState.actionSheet = { ...opts, owner: ownerNow(), resolve }
   })
 }
 
@@ -141,4 +149,15 @@ export function answerActionSheet(index: number): void {
   const sheet = feedbackState.actionSheet
   feedbackState.actionSheet = null
   sheet?.resolve(index)
+}
+
+/**
+ * Closes the dialogs, action sheet and busy indicator of a page that unloads (all of them when
+ * `pageId` is omitted: a relaunch). Their promises never settle: the page that waited is gone.
+ */
+export function closePageFeedback(pageId?: number): void {
+  const owned = (o: { owner: number }) => pageId === undefined || o.owner === pageId
+  feedbackState.modals = feedbackState.modals.filter((m) => !owned(m))
+  if (feedbackState.actionSheet && owned(feedbackState.actionSheet)) feedbackState.actionSheet = null
+  if (feedbackState.busy && owned(feedbackState.busy)) feedbackState.busy = null
 }

@@ -2,6 +2,7 @@
 // shown, live until a relaunch. Every open is checked against the route table.
 import { reactive, markRaw, watch } from 'vue'
 import { findRoute, tabBar, type RouteRecord } from '@/pages'
+import { closePageFeedback } from './feedback'
 
 export type PageQuery = Record<string, string>
 
@@ -131,8 +132,12 @@ function showTop() {
 
 // Closing pages unload (top first) before the page they uncover is shown again, so a child's
 // unload work (a hand-over slot, a released lock) is done when its opener's show runs.
+// The dialogs, sheet and busy indicator a page opened go with it.
 function unloadAll(entries: PageEntry[]) {
-  for (const e of [...entries].reverse()) e.hooks.fire('unload')
+  for (const e of [...entries].reverse()) {
+    e.hooks.fire('unload')
+    closePageFeedback(e.id)
+  }
 }
 
 /** Opens a page on top of the current one. Tab routes are refused (use switchTab). */
@@ -165,6 +170,7 @@ export function reLaunch(opts: NavOptions): Promise<boolean> {
   const r = resolveFor(opts)
   if ('error' in r) return Promise.resolve(finish(opts, 'reLaunch: ' + r.error))
   unloadAll([...routerState.tabs, ...routerState.stack])
+  closePageFeedback()
   routerState.tabs = []
   routerState.stack = [makeEntry(r.route, r.query)]
   return Promise.resolve(finish(opts))
