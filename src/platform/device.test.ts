@@ -11,10 +11,27 @@ describe('system info', () => {
     ['pages/user-center/user-handwrite-signature', 0, 0],
   ])('on %s the safe area starts below the title bar (%i px)', (path, bar, tabs) => {
     startRouter(path)
-    const { safeArea, windowHeight, screenHeight } = getSystemInfoSync()
+    const { safeArea, windowHeight, screenHeight, statusBarHeight } = getSystemInfoSync()
+    expect(statusBarHeight).toBe(0)
     expect(safeArea.top).toBe(bar)
     expect(safeArea.top + safeArea.height).toBe(screenHeight)
     expect(windowHeight).toBe(screenHeight - bar - tabs)
+  })
+
+  it('takes the screen insets out of the safe area and reports the top one as the status bar', () => {
+    document.documentElement.style.setProperty('--safe-top', '24px')
+    document.documentElement.style.setProperty('--safe-bottom', '34px')
+    try {
+      startRouter('pages/message/message')
+      const { safeArea, windowHeight, screenHeight, statusBarHeight } = getSystemInfoSync()
+      expect(statusBarHeight).toBe(24)
+      expect(safeArea.top).toBe(24 + TITLE_BAR_HEIGHT)
+      expect(safeArea.bottom).toBe(screenHeight - 34)
+      expect(windowHeight).toBe(screenHeight - 34 - 24 - TITLE_BAR_HEIGHT - tabBar.height)
+    } finally {
+      document.documentElement.style.removeProperty('--safe-top')
+      document.documentElement.style.removeProperty('--safe-bottom')
+    }
   })
 })
 

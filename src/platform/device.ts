@@ -1,7 +1,7 @@
 // Device facilities: system info, network, clipboard, screen, app identity, downloads, files.
 // Each facility is a plain function; tests replace them through `deviceFakes`.
 import { appConfig, tabBar } from '@/pages'
-import { currentPage } from './router'
+import { currentPage, exposeDebugHandle } from './router'
 
 export interface SystemInfo {
   /** The phone's system; "web" for any other browser (a desktop), which has no run-time permissions. */
@@ -26,29 +26,47 @@ export function columnWidth(): number {
   return Math.min(window.innerWidth || 375, 540)
 }
 
+let insetProbe: HTMLElement | null = null
+
+/** The screen's top and bottom insets in px, as the style sheet's `--safe-top`/`--safe-bottom` give them. */
+export function screenInsets(): { top: number; bottom: number } {
+  if (!insetProbe?.isConnected) {
+    insetProbe = document.createElement('div')
+    insetProbe.setAttribute('aria-hidden', 'true')
+    Object.assign(insetProbe.style, { position: 'fixed', visibility: 'hidden', pointerEvents: 'none', paddingTop: 'var(--safe-top)', paddingBottom: 'var(--safe-bottom)' })
+    document.body.appendChild(insetProbe)
+  }
+  const style = getComputedStyle(insetProbe)
+  const px = (v: string) => Math.max(0, parseFloat(v) || 0)
+  return { top: px(style.paddingTop), bottom: px(style.paddingBottom) }
+}
+
 /**
- * Metrics as the page on screen sees them: `safeArea` is the part of the screen below the
- * runtime's title bar (its top is the bar's height, 0 on custom-navigation pages), so a page that
- * sizes a list from `safeArea.height` fits under its title bar; `windowHeight` also leaves out the
- * tab bar on tab pages.
+ * Metrics as the page on screen sees them: `statusBarHeight` is the screen's top inset;
+ * `safeArea` is the part of the screen between the page's top bar (the status bar plus the
+ * runtime's title bar, or the status bar alone on custom-navigation pages) and the bottom inset,
+ * so a page that sizes a list from `safeArea.height` fits on screen; `windowHeight` also leaves
+ * out the tab bar on tab pages.
  */
 export function getSystemInfoSync(): SystemInfo {
   const w = columnWidth()
   const h = window.innerHeight || 667
   const platform = platformOf(navigator.userAgent)
+  const insets = screenInsets()
   const route = currentPage()?.route
-  const top = route && !route.customNavigation ? TITLE_BAR_HEIGHT : 0
+  const top = insets.top + (route && !route.customNavigation ? TITLE_BAR_HEIGHT : 0)
+  const bottom = h - insets.bottom
   const tabs = route?.tab ? tabBar.height : 0
   return {
     platform,
     osName: platform,
     windowWidth: w,
-    windowHeight: h - top - tabs,
+    windowHeight: bottom - top - tabs,
     screenWidth: w,
     screenHeight: h,
     pixelRatio: window.devicePixelRatio || 1,
-    statusBarHeight: 0,
-    safeArea: { top, bottom: h, left: 0, right: w, width: w, height: h - top },
+    statusBarHeight: insets.top,
+    safeArea: { top, bottom, left: 0, right: w, width: w, height: bottom - top },
     px100rpx: (w / 750) * 100,
   }
 }
@@ -146,3 +164,4 @@ export function openURL(url: string): void {
 export function restartApp(): void {
   window.location.reload()
 }
+exposeDebugHandle('getSystemInfoSync', getSystemInfoSync)
