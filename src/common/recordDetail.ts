@@ -3,6 +3,7 @@
 import type { ApiReply } from '@/contract/api'
 import type { MachineKind, Vehicle } from '@/contract/vehicle'
 import type { DetailRow } from '@/components/DetailRows/types'
+import { THEME_COLOR } from '@/styles/theme'
 
 /** An entry of the title-bar menu; `index` names the action. */
 export interface MenuEntry {
@@ -62,7 +63,7 @@ export type StateBadge = { draft: true } | { draft: false; text: string; color: 
 export function stateBadge(record: Vehicle | null | undefined, lockedText: string): StateBadge {
   if (Number(record?.checkStatus) === 3) return { draft: true }
   if (Number(record?.locking) === 1) return { draft: false, text: lockedText, color: '#888888' }
-  if (Number(record?.isOnline) === 1) return { draft: false, text: '在线', color: '#009964' }
+  if (Number(record?.isOnline) === 1) return { draft: false, text: '在线', color: THEME_COLOR }
   return { draft: false, text: '离线', color: '#888888' }
 }
 

@@ -1,5 +1,6 @@
 // The headline of a vehicle card: the brand and the bracketed model as two styled text spans.
 import type { Vehicle } from '@/contract/vehicle'
+import { THEME_COLOR } from '@/styles/theme'
 
 /** One span of a headline; its text is always shown as text. */
 export interface HeadlineNode {
@@ -17,7 +18,7 @@ export function vehicleTitle(vehicle: Pick<Vehicle, 'brandName' | 'vehicleModule
 export function makeNode(vehicle: Pick<Vehicle, 'brandName' | 'vehicleModuleName'>): HeadlineNode[] {
   const { brand, model } = vehicleTitle(vehicle)
   return [
-    { text: brand + '\u00a0', color: '#009964' },
+    { text: brand + '\u00a0', color: THEME_COLOR },
     { text: '[' + model + ']', color: '#444444' },
   ]
 }

@@ -6,6 +6,7 @@ import { onLoad, onNavigationBarButtonTap, usePage, navigateTo, navigateBack, qu
 import { useAppStore, USER } from '@/store'
 import { BACK_AFTER_DELETE_MS, DRAFT_ID, RELOAD_MS, detailRows, receiptPictures, recordQrText, stateBadge, type MenuEntry, type RecordDetailKind } from '@/common/recordDetail'
 import type { Vehicle } from '@/contract/vehicle'
+import { THEME_COLOR } from '@/styles/theme'
 
 export function useRecordDetail(kind: RecordDetailKind) {
   const store = useAppStore()
@@ -47,7 +48,7 @@ export function useRecordDetail(kind: RecordDetailKind) {
   })
 
   onNavigationBarButtonTap(() => {
-    void showActionSheet({ itemList: menuList.value.map((m) => m.name), itemColor: '#009964' }).then((i) => {
+    void showActionSheet({ itemList: menuList.value.map((m) => m.name), itemColor: THEME_COLOR }).then((i) => {
       const entry = menuList.value[i]
       if (entry && page.alive) menuClick(entry)
     })
@@ -64,7 +65,7 @@ export function useRecordDetail(kind: RecordDetailKind) {
   async function confirmDelete() {
     const record = item.value
     if (!record) return
-    const answer = await showModal({ title: '提醒', content: kind.deleteQuestion, confirmText: '确定', confirmColor: '#009964' })
+    const answer = await showModal({ title: '提醒', content: kind.deleteQuestion, confirmText: '确定', confirmColor: THEME_COLOR })
     if (!answer.confirm || !page.alive) return
     await kind.remove(record)
     $emit(kind.events.list)

@@ -21,7 +21,7 @@ describe('QR code', () => {
   it.each(['https://qr.example/h6/#/cheliang?vehicleId=42&type=1', '设施 & "quotes" <b>'])('draws a code that decodes to %s', (text) => {
     const w = mount(QrCode, { props: { text } })
     expect(decode(w.find('svg').element)).toBe(text)
-    expect(w.find('path').attributes('fill')).toBe('#009964')
+    expect(w.find('path').attributes('style')).toContain('var(--app-primary)')
   })
 
   it('draws nothing for an empty text', () => {

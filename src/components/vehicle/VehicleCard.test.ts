@@ -10,7 +10,7 @@ describe('vehicle card', () => {
     const spans = w.findAll('[data-test=vehicle-headline] > span')
     expect(spans.map((s) => s.text())).toEqual(['<b>雷沃</b>', '[M1]'])
     expect(spans[0].element.textContent).toBe('<b>雷沃</b>\u00a0')
-    expect(spans.map((s) => s.attributes('style'))).toEqual(['color: #009964;', 'color: #444444;'])
+    expect(spans.map((s) => s.attributes('style'))).toEqual(['color: var(--app-primary);', 'color: #444444;'])
     expect(w.find('b').exists()).toBe(false)
   })
 
