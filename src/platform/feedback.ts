@@ -47,12 +47,14 @@ interface ModalState extends ModalOptions {
 
 export const feedbackState = reactive({
   toast: null as null | (ToastOptions & { id: number }),
-  busy: null as null | { title: string; mask: boolean; owner: number },
+  busy: null as null | { title: string; mask: boolean },
   modals: [] as ModalState[],
   actionSheet: null as null | { itemList: string[]; itemColor?: string; owner: number; resolve: (i: number) => void },
 })
 
 let seq = 0
+/** The page the busy indicator belongs to (kept apart so that the indicator's state stays plain). */
+let busyOwner = 0
 let toastTimer: ReturnType<typeof setTimeout> | undefined
 
 /** Shows a toast, replacing any toast on screen and hiding the busy indicator. */
@@ -74,7 +76,8 @@ export function hideToast(): void {
 
 /** Shows the shared busy indicator (one for the whole app). */
 export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
-  feedbackState.busy = { title: opts.title ?? '', mask: !!opts.mask, owner: ownerNow() }
+  feedbackState.busy = { title: opts.title ?? '', mask: !!opts.mask }
+  busyOwner = ownerNow()
 }
 
 /** Hides the busy indicator; a toast on screen stays. */
@@ -159,5 +162,5 @@ export function closePageFeedback(pageId?: number): void {
   const owned = (o: { owner: number }) => pageId === undefined || o.owner === pageId
   feedbackState.modals = feedbackState.modals.filter((m) => !owned(m))
   if (feedbackState.actionSheet && owned(feedbackState.actionSheet)) feedbackState.actionSheet = null
-  if (feedbackState.busy && owned(feedbackState.busy)) feedbackState.busy = null
+  if (feedbackState.busy && owned({ owner: busyOwner })) feedbackState.busy = null
 }
