@@ -1,6 +1,7 @@
 // The rate texts of an allowance's job-type standards, in the forms the screens write them.
 // Job type 8 (straw baling) is priced per bale size; every other type per unit of work.
 import type { SubsidyStandard } from '@/contract/allowance'
+import { readJsonList, readJsonRecord } from '@/utils/records'
 
 /** One highlighted number and the text that follows it. */
 export interface RatePart {
@@ -27,20 +28,9 @@ const show = (v: unknown) => (v === null || v === undefined ? '' : String(v))
 /** Coded ids compare by value: 8 and "8" are both baling. */
 export const isBaleType = (jobTypeId: unknown): boolean => Number(jobTypeId) === 8
 
-/** Reads JSON text; anything that does not parse is `undefined`, never an exception. */
-export function parseJson(value: unknown): unknown {
-  if (typeof value !== 'string') return value
-  try {
-    return JSON.parse(value)
-  } catch {
-    return undefined
-  }
-}
-
 /** The standards of an allowance: list replies send JSON text, the detail a list. Bad input gives []. */
 export function parseStandards(taskTypes: unknown): SubsidyStandard[] {
-  const list = taskTypes === null || taskTypes === undefined || taskTypes === '' ? undefined : parseJson(taskTypes)
-  return Array.isArray(list) ? list.filter((s): s is SubsidyStandard => !!s && typeof s === 'object') : []
+  return (readJsonList(taskTypes) ?? []).filter((s): s is SubsidyStandard => !!s && typeof s === 'object')
 }
 
 export interface RateSource {
@@ -53,8 +43,7 @@ export interface RateSource {
 /** The parts of one rate, numbers apart from their units, so that a screen can highlight them. */
 export function rateParts(s: RateSource, form: RateForm): RatePart[] {
   if (isBaleType(s.jobTypeId)) {
-    const parsed = parseJson(s.standard)
-    const r = (parsed && typeof parsed === 'object' ? parsed : {}) as Record<string, unknown>
+    const r = readJsonRecord(s.standard) ?? {}
     const [small, medial, big] = BALE_UNITS[form]
     return [
       { value: show(r.small), unit: small },
