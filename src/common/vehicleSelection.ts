@@ -1,8 +1,9 @@
 // The choice of the vehicle multi-select: vehicles in the order they were added, one per id
 // (ids compared by value: the back end may send 7 or "7").
 import type { Vehicle } from '@/contract/vehicle'
+import { sameId } from '@/utils/records'
 
-const sameVehicle = (a: Vehicle, b: Vehicle) => a.vehicleId !== undefined && a.vehicleId !== null && String(a.vehicleId) === String(b.vehicleId)
+const sameVehicle = (a: Vehicle, b: Vehicle) => sameId(a.vehicleId, b.vehicleId)
 
 /** The starting choice: a copy of what the hand-over slot holds, or none. */
 export function startingSelection(slot: unknown): Vehicle[] {
