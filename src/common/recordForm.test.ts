@@ -1,6 +1,6 @@
 // The shared rules of the record form: opening, the pick cascade, the draft rule, attachments.
 import { describe, it, expect } from 'vitest'
-import { applyPick, blankForm, canSaveDraft, lastSegment, openForm, pickRequest, ruleFields, sameId, withAttachment, type RecordForm } from './recordForm'
+import { applyPick, blankForm, canSaveDraft, lastSegment, openForm, pickRequest, ruleFields, sameDictionaryId, withAttachment, type RecordForm } from './recordForm'
 import { vehicleFormKind as kind } from './vehicleFormKind'
 import { ORG_KEY_1, VEHICLE_BRAND_MARKER_KEY, VEHICLE_MODE_MARKER_KEY, VEHICLE_TYPE_KEY } from './VehicleDic'
 
@@ -107,7 +107,7 @@ describe('picks', () => {
     ['A1', 'A1', true],
     ['A1', 'a1', false],
   ])('compares ids %j and %j by value: %s', (a, b, same) => {
-    expect(sameId(a, b)).toBe(same)
+    expect(sameDictionaryId(a, b)).toBe(same)
   })
 
   it.each([

@@ -150,8 +150,8 @@ const idNumber = (v: unknown): number | null => {
   return typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v)) ? Number(v) : null
 }
 
-/** Dictionary ids compared by value ("5" is 5; the empty text counts as 0). */
-export function sameId(a: unknown, b: unknown): boolean {
+/** Dictionary ids compared by value ("5" is 5; the empty text counts as 0, unlike `sameId`: an empty pick is the typed maker 0). */
+export function sameDictionaryId(a: unknown, b: unknown): boolean {
   const x = idNumber(a)
   const y = idNumber(b)
   return x !== null && y !== null ? x === y : String(a) === String(b)
@@ -194,7 +194,7 @@ export function applyPick(kind: RecordFormKind, key: string, item: DictionaryIte
   }
   switch (key) {
     case ORG_KEY_1:
-      if (!sameId(item.makerId, form.makerId)) {
+      if (!sameDictionaryId(item.makerId, form.makerId)) {
         form.brandCode = ''
         form.brandName = ''
         clearModel()
@@ -208,7 +208,7 @@ export function applyPick(kind: RecordFormKind, key: string, item: DictionaryIte
       form.brandName = item.brandName
       break
     case VEHICLE_TYPE_KEY:
-      if (!sameId(item.id, form[category.id])) clearModel()
+      if (!sameDictionaryId(item.id, form[category.id])) clearModel()
       form[category.id] = item.id
       form[category.code] = item.typeCode
       form[category.name] = item.typeName
