@@ -150,7 +150,7 @@ const idNumber = (v: unknown): number | null => {
   return typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v)) ? Number(v) : null
 }
 
-/** Dictionary ids compared by value ("5" is 5; the empty text counts as 0, unlike `sameId`: an empty pick is the typed maker 0). */
+/** Dictionary ids compared by value ("5" is 5; the empty text counts as 0, where `sameId` never matches a blank id). */
 export function sameDictionaryId(a: unknown, b: unknown): boolean {
   const x = idNumber(a)
   const y = idNumber(b)
