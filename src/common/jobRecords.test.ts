@@ -55,7 +55,7 @@ describe('job records', () => {
 
   it.each([
     [0, '待审核', '#f39800', false],
-    ['1', '审批通过', '#009964', false],
+    ['1', '审批通过', 'var(--app-primary)', false],
     [2, '审批拒绝', '#f8263f', true],
   ])('shows state %j with the badge %s in %s; refused: %s', (processState, text, color, refused) => {
     const [shown] = shownApplications([{ processState, taskTypeId: 1, standard: 3, applyJobLimitUnit: '亩' }], (a) => declarationRate(a, true))

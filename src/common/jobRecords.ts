@@ -5,7 +5,9 @@ import type { WorkTask } from '@/contract/task'
 import type { FilterChip } from '@/components/TopFiltetUI/types'
 import type { PageReply } from '@/composables/usePagedList'
 import type { RequestSwitches } from '@/contract/request'
-import { isBaleType, parseJson, rateText } from '@/components/allowance/rateText'
+import { isBaleType, rateText } from '@/components/allowance/rateText'
+import { readJsonRecord } from '@/utils/records'
+import { THEME_COLOR } from '@/styles/theme'
 import { dayOnly } from '@/components/home/homeFeed'
 import { getHomeTaskImageByJobType } from '@/utils/commonUtil'
 import { shown } from '@/components/task/taskFields'
@@ -63,9 +65,9 @@ const BALE_SIZES: Record<string, string> = { big: ' 大', medial: ' 中', small:
  * count alone). undefined when `secClass` is missing or no JSON of an object.
  */
 export function baleAmount(secClass: unknown): string | undefined {
-  const parsed = parseJson(secClass)
-  if (!parsed || typeof parsed !== 'object') return undefined
-  const { kind, count } = parsed as { kind?: unknown; count?: unknown }
+  const parsed = readJsonRecord<{ kind?: unknown; count?: unknown }>(secClass)
+  if (!parsed) return undefined
+  const { kind, count } = parsed
   const size = typeof kind === 'string' && Object.prototype.hasOwnProperty.call(BALE_SIZES, kind) ? BALE_SIZES[kind] : ''
   return shown(count) + size
 }
@@ -99,7 +101,7 @@ export interface ApprovalBadge {
 
 const BADGES: Record<number, ApprovalBadge> = {
   0: { text: '待审核', color: '#f39800', icon: 'clock-o' },
-  1: { text: '审批通过', color: '#009964', icon: 'passed' },
+  1: { text: '审批通过', color: THEME_COLOR, icon: 'passed' },
   2: { text: '审批拒绝', color: '#f8263f', icon: 'close' },
 }
 
@@ -117,8 +119,8 @@ export function approvalBadge(processState: unknown): ApprovalBadge | null {
  */
 export function declarationRate(a: Partial<AllowanceApplication>, perUnit: boolean): string {
   if (isBaleType(a.taskTypeId)) {
-    const rates = parseJson(a.standard)
-    return rates && typeof rates === 'object' ? rateText({ jobTypeId: 8, standard: rates }, 'spaced') : shown(a.standard)
+    const rates = readJsonRecord(a.standard)
+    return rates ? rateText({ jobTypeId: 8, standard: rates }, 'spaced') : shown(a.standard)
   }
   return perUnit ? rateText({ jobTypeId: a.taskTypeId, standard: a.standard, measuringUnit: a.applyJobLimitUnit }, 'spaced') : shown(a.standard)
 }

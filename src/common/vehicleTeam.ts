@@ -3,6 +3,7 @@
 import type { RuleTable } from '@/composables/useFormRules'
 import type { Vehicle, VehicleTeam } from '@/contract/vehicle'
 import { filterObjectKeys } from '@/utils/commonUtil'
+import { sameId } from '@/utils/records'
 
 export const TEAM_PAGE_SIZE = 12
 
@@ -17,7 +18,7 @@ export function teamQuery(search: TeamSearch, pageNum: number): Record<string, u
 }
 
 /** Ids compare by value: the back end may send 7 or "7". */
-export const sameTeam = (a: VehicleTeam, b: VehicleTeam) => a.motorcadeId !== undefined && a.motorcadeId !== null && String(a.motorcadeId) === String(b.motorcadeId)
+export const sameTeam = (a: VehicleTeam, b: VehicleTeam) => sameId(a.motorcadeId, b.motorcadeId)
 
 /** The members' whole-vehicle numbers in the order chosen, joined with ","; null: no choice handed back. */
 export function memberText(chosen: unknown): string | null {

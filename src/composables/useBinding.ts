@@ -9,6 +9,7 @@ import { useSubmitOnce } from './useSubmitOnce'
 import { NO_MAKER, bindRefusal, bindRows, bindingOf, codeOf, isLoaded, makerOf, type BindingKind, type Maker } from '@/common/binding'
 import type { MachineRecord } from '@/contract/vehicle'
 import { newestOnly } from '@/utils/newestOnly'
+import { THEME_COLOR } from '@/styles/theme'
 
 export function useBinding<R extends MachineRecord>(kind: BindingKind<R>) {
   const page = usePage()
@@ -74,7 +75,7 @@ export function useBinding<R extends MachineRecord>(kind: BindingKind<R>) {
       title: '请确认',
       content,
       confirmText: '确定',
-      confirmColor: '#009964',
+      confirmColor: THEME_COLOR,
       onConfirm: () => submitOnce.submit(() => kind.send(kind.body(record, binding), { auth: true, catch: true }), '绑定成功').catch(() => undefined),
     })
     confirming.value = false

@@ -121,7 +121,7 @@ describe('vehicle terminal binding', () => {
     lookups[1].resolve(MAKER)
     await flushPromises()
     expect(maker(m)).toBe('华测导航')
-    expect(dialog()).toMatchObject({ title: '请确认', content: '本次绑定终端号为: 869523060300032', confirmColor: '#009964' })
+    expect(dialog()).toMatchObject({ title: '请确认', content: '本次绑定终端号为: 869523060300032', confirmColor: 'var(--app-primary)' })
     vi.advanceTimersByTime(500)
     expect(lookups).toHaveLength(2)
 

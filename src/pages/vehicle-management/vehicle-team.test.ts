@@ -97,7 +97,7 @@ describe('team list', () => {
     await rows(m)[2].find('[data-test=team-delete]').trigger('click')
     expect(nav).not.toHaveBeenCalled()
     const dialog = feedbackState.modals[0]
-    expect(dialog).toMatchObject({ title: '提示', content: '确定要删除该车队么？', confirmColor: '#009964' })
+    expect(dialog).toMatchObject({ title: '提示', content: '确定要删除该车队么？', confirmColor: 'var(--app-primary)' })
     void answerModal(dialog.id, true)
     await flushPromises()
     expect(api.deleteVehicleTeam).toHaveBeenCalledWith(team(3), { custom: { auth: true } })
