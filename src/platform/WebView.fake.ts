@@ -1,6 +1,7 @@
 // A web view for component tests: keeps the scripts a page runs in it instead of loading anything.
 // Use with `vi.mock('@/platform/WebView.vue', () => import('@/platform/WebView.fake'))`.
 import { defineComponent, h } from 'vue'
+import { THEME_COLOR } from '@/styles/theme'
 
 /** Every script run in any fake web view, in order. */
 export const webViewScripts: string[] = []
@@ -20,7 +21,7 @@ export function handedTexts(fn: string): string[] {
 
 export default defineComponent({
   name: 'WebView',
-  props: { src: { type: String, required: true }, progressColor: { type: String, default: '#009964' } },
+  props: { src: { type: String, required: true }, progressColor: { type: String, default: THEME_COLOR } },
   emits: ['message', 'load'],
   setup(props, { expose }) {
     expose({ evalJS: (script: string) => void webViewScripts.push(script) })
