@@ -49,7 +49,11 @@ export async function startStandIn(): Promise<StandIn> {
       return res.json()
     },
     async restart(downMs = 0) {
-      await app.close()
+      // A back end going down drops its connections: waiting for a browser's open requests and
+      // keep-alive sockets to end by themselves could take as long as the test has.
+      const closing = app.close()
+      app.server.closeAllConnections()
+      await closing
       if (downMs) await new Promise((r) => setTimeout(r, downMs))
       app = await buildServer({ testControl: true, distDir, dataDir })
       await app.listen({ port, host: '127.0.0.1' })
