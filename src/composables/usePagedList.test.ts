@@ -98,6 +98,19 @@ describe('usePagedList', () => {
     expect([p.list.value, p.status.value]).toEqual([[9], 'loadmore'])
   })
 
+  it('shows a whole result in place of the pages, ends the footer and drops a page reply still on its way', async () => {
+    const { asked, fetch } = deferredFetch<number>()
+    const p = usePagedList({ fetch })
+    const pending = p.load()
+    p.replaceAll([5, 6])
+    expect([p.list.value, p.pageNum.value, p.status.value]).toEqual([[5, 6], 1, 'nomore'])
+    asked[0].resolve(page([1, 2], 10))
+    await pending
+    expect([p.list.value, p.status.value]).toEqual([[5, 6], 'nomore'])
+    await p.load()
+    expect(asked).toHaveLength(1)
+  })
+
   it('puts prepared pages above what is shown and skips rows already there', async () => {
     const replies = [page([5, 4, 3], 8), page([3, 2, 1], 8)]
     const p = usePagedList<number>({

@@ -19,10 +19,11 @@ export const REACH_FOOTER_TEXTS: Readonly<FooterTexts> = Object.freeze({ loadmor
 export const TAP_FOOTER_TEXTS: Readonly<FooterTexts> = Object.freeze({ loadmore: '查看更多', loading: '加载中', nomore: '没有更多' })
 
 /**
- * Either paged reply shape: {`rows`, `total`}, {`list`, `hasNextPage`}, or the agreement list's
- * {`rows`, `hasNextPage`}. Where `hasNextPage` is sent it decides; otherwise `total` does.
+ * Any paged reply shape: {`rows`, `total`}, {`list`, `hasNextPage`}, the agreement list's
+ * {`rows`, `hasNextPage`} or the driver lists' {`list`, `total`}. Where `hasNextPage` is sent it
+ * decides; otherwise `total` does.
  */
-export type PageReply<T> = TablePage<T> | ListPage<T> | { rows: T[]; hasNextPage?: boolean; total?: number }
+export type PageReply<T> = TablePage<T> | ListPage<T> | { rows: T[]; hasNextPage?: boolean; total?: number } | { list: T[]; total: number }
 
 interface ReadPage<T> {
   rows: T[]
@@ -81,6 +82,11 @@ export interface PagedList<T> {
   load(): Promise<void>
   /** Empties the list (keeping the leading row) and loads page 1; replies to earlier requests are dropped. */
   refresh(): Promise<void>
+  /**
+   * Shows `rows` as the whole list (a result that comes in one reply, such as a search): replies to
+   * earlier page requests are dropped and the footer ends.
+   */
+  replaceAll(rows: T[]): void
   /**
    * A scroll listener for the list's own scrolling box: loads the next page once the box is within
    * `threshold` px of its end (the kit list's lower threshold, without its load on mount).
@@ -158,6 +164,15 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
     return request(opts.quietRefresh === true)
   }
 
+  function replaceAll(rows: T[]): void {
+    generation.next()
+    const lead = opts.leading?.()
+    leadingCount = lead == null ? 0 : 1
+    list.value = lead == null ? [...rows] : [lead, ...rows]
+    pageNum.value = 1
+    status.value = 'nomore'
+  }
+
   const onScroll = (threshold = 50) => (e: Event) => {
     if (nearEnd(e.target as HTMLElement, threshold)) void load()
   }
@@ -169,7 +184,7 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
     leadingCount = 1
   }
 
-  return { list, pageNum, status, texts, load, refresh, onScroll }
+  return { list, pageNum, status, texts, load, refresh, replaceAll, onScroll }
 }
 
 export interface TappedPagedList<T> {

@@ -1,34 +1,16 @@
-// The operations several task pages share: chat with a user, the track of a task, the place in
+// The operations several task pages share: the track of a task, the place in
 // an external map, the favourite toggle, and the detail state the task details are built on.
 import { ref } from 'vue'
 import type { Id, WorkTask } from '@/contract/task'
-import { getChatSessionId } from '@/api/main'
 import { queryVehicleByTaskId, taskcenterCollection } from '@/api/taskCenter'
 import { navigateTo, openURL, pageUrl } from '@/platform'
-import { useAppStore, CHAT } from '@/store'
-import { throttle } from '@/utils/throttle'
+import { useChatWithUser } from '@/composables/useChatWith'
 import { firstTerminalId } from './taskFields'
 
-/** Taps on a chat button within this time after an accepted one are ignored. */
-export const CHAT_THROTTLE_MS = 2500
+// The chat opener moved to the shared composable; task pages may keep importing it from here.
+export { useChatWithUser, CHAT_THROTTLE_MS } from '@/composables/useChatWith'
 
 const given = (v: unknown): v is Id => (typeof v === 'number' || typeof v === 'string') && String(v).trim() !== ''
-
-/**
- * A throttled "chat with this user": the first tap asks for the conversation at once, further taps
- * within 2500 ms are ignored. The reply is handed to the chat page, which then opens. A refused
- * request (the policy has shown its message) opens nothing. Make one per page, in setup.
- */
-export function useChatWithUser(opts: { loading?: boolean } = {}): (receiveUserId: unknown) => void {
-  const store = useAppStore()
-  return throttle((receiveUserId: unknown) => {
-    if (!given(receiveUserId)) return
-    void getChatSessionId({ receiveUserId, custom: { auth: true, ...(opts.loading ? { loading: true } : {}) } }).then((session) => {
-      store.commit(CHAT.CHAT_USRE, session)
-      void navigateTo({ url: '/pages/message/chat' })
-    })
-  }, CHAT_THROTTLE_MS)
-}
 
 /** Opens the track of a task: at its first linked terminal, or the track page without a query when none is linked. */
 export function openTaskTrack(taskId: Id): void {

@@ -48,4 +48,9 @@ describe('the task card', () => {
     const v = taskCardView(task({ taskImages, taskCreateName: '王合作社', taskStartTime: '2026-05-20', typeImage: 'static/img/task_xg.jpg' }), TASK_CARD_VARIANTS.related)
     expect(v).toMatchObject({ tag: null, creator: '王合作社', time: '2026-05-20', amount: '50亩', picture })
   })
+
+  it('among the tasks done with a cooperating driver is headed by the id, untagged, with the start time and the publisher', () => {
+    const v = taskCardView(task({ id: 1003, taskStatus: 5, taskStartTime: '2026-05-20 08:00:00', taskCreateName: '王建国' }), TASK_CARD_VARIANTS.cooperation)
+    expect(v).toMatchObject({ title: '1003', tag: null, amount: '50亩', time: '2026-05-07 09:30:00', picture: DEFAULT_TASK_PICTURE, start: '2026-05-20 08:00:00', person: '王建国' })
+  })
 })

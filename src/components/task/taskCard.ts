@@ -7,9 +7,11 @@ import { cardPicture, DEFAULT_TASK_PICTURE, shown, taskPictures } from './taskFi
 export interface TaskCardVariant {
   /**
    * 'quoting': always "报价中"; 'status': the tag of `taskStatus` (none outside the table);
-   * 'creator': no tag, the publisher's name with a person icon in its place.
+   * 'creator': no tag, the publisher's name with a person icon in its place; 'none': no tag.
    */
-  tag: 'quoting' | 'status' | 'creator'
+  tag: 'quoting' | 'status' | 'creator' | 'none'
+  /** The heading; the contact's phone number when not given. */
+  title?: (task: CardTask) => string
   /** The time at the right of the second row. */
   time: (task: CardTask) => string
   /**
@@ -21,6 +23,8 @@ export interface TaskCardVariant {
   amountJoin: string
   /** The place and start lines carry the labels "作业地点: " and "作业时间: ". */
   labelled: boolean
+  /** The start line's time; `taskStartDateTime` when not given. */
+  start?: (task: CardTask) => string
   /** A third line with a person icon and this text. */
   person?: (task: CardTask) => string
 }
@@ -39,6 +43,17 @@ export const TASK_CARD_VARIANTS = {
   personal: { tag: 'status', time: (t) => shown(t.createTime), picture: 'first', amountJoin: '', labelled: false },
   /** The task a recorded job served: the publisher, the start day, the task's or its type's picture. */
   related: { tag: 'creator', time: (t) => shown(t.taskStartTime), picture: 'firstOrType', amountJoin: '', labelled: false },
+  /** The tasks an owner and a cooperating driver did together: headed by the task's id, no tag. */
+  cooperation: {
+    tag: 'none',
+    title: (t) => shown(t.id),
+    time: (t) => shown(t.createTime),
+    picture: 'default',
+    amountJoin: '',
+    labelled: false,
+    start: (t) => shown(t.taskStartTime),
+    person: (t) => shown(t.taskCreateName),
+  },
 } satisfies Record<string, TaskCardVariant>
 
 export type TaskCardVariantName = keyof typeof TASK_CARD_VARIANTS
@@ -48,7 +63,7 @@ export function taskCardView(task: CardTask, variant: TaskCardVariant) {
   const tag: TaskTag | null = variant.tag === 'quoting' ? QUOTING_TAG : variant.tag === 'status' ? tagOfStatus(task.taskStatus) : null
   const own = taskPictures(task.taskImages)[0]
   return {
-    title: shown(task.taskContactsPhone),
+    title: variant.title ? variant.title(task) : shown(task.taskContactsPhone),
     tag,
     typeName: shown(task.taskTypeName),
     amount: shown(task.taskPredictArea) + variant.amountJoin + shown(task.taskUnit),
@@ -56,7 +71,7 @@ export function taskCardView(task: CardTask, variant: TaskCardVariant) {
     picture: variant.picture === 'first' ? cardPicture(task.taskImages) : variant.picture === 'firstOrType' ? (own ?? shown(task.typeImage)) : DEFAULT_TASK_PICTURE,
     creator: variant.tag === 'creator' ? shown(task.taskCreateName) : null,
     place: (variant.labelled ? '作业地点: ' : '') + shown(task.taskPlace),
-    start: (variant.labelled ? '作业时间: ' : '') + shown(task.taskStartDateTime),
+    start: (variant.labelled ? '作业时间: ' : '') + (variant.start ? variant.start(task) : shown(task.taskStartDateTime)),
     person: variant.person ? variant.person(task) : null,
   }
 }
