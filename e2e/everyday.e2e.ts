@@ -148,8 +148,10 @@ describe('news list', () => {
     await poll(() => screen(page).locator('[data-test=load-more]').getAttribute('data-status')).toBe('loadmore')
     await scrollToBottom()
     await poll(() => cells.count()).toBe(14)
-    // The list's own requests (the home tab asked for its first page before).
+    // The list's own requests, from its first page (the home tab asked for a first page before; a
+    // further scroll may already have asked page 3 after them).
     const pages = (await calls(path)).filter((c) => c.query.announcementType === '3').map((c) => c.query.pageNum)
-    expect(pages.slice(-3)).toEqual(['1', '2', '2'])
+    const first = pages.lastIndexOf('1')
+    expect(pages.slice(first, first + 3)).toEqual(['1', '2', '2'])
   })
 })
