@@ -6,6 +6,18 @@ export const APP_EVENTS = {
   refreshVehicleDetail: 'refreshVehicleDetail',
   /** The draft's detail shows the payload: the add form saved the draft. */
   refreshVehicleDraftDetail: 'refreshVehicleDraftDetail',
+  /** The facility list reloads (no payload): a facility or the draft was added, changed or deleted. */
+  refreshFMList: 'refreshFMList',
+  /** The facility detail loads its record again (no payload): the edit form saved it. */
+  refreshFMDetail: 'refreshFMDetail',
+  /** The facility draft's detail shows the payload: the add form saved the draft. */
+  refreshFMDraftDetail: 'refreshFMDraftDetail',
+  /** The farm-tool list reloads (no payload). */
+  refreshFTList: 'refreshFTList',
+  /** The farm-tool detail loads its record again (no payload). */
+  refreshFTDetail: 'refreshFTDetail',
+  /** The farm-tool draft's detail shows the payload. */
+  refreshFTDraftDetail: 'refreshFTDraftDetail',
   /** The cooperating-driver list reloads (no payload). */
   refreshDriverCP: 'refreshDriverCP',
   /** A team's detail reloads (no payload). */

@@ -1,7 +1,7 @@
 // The detail page of a machine record (vehicle; facility and farm tool alike): what a kind
 // configures, and the rules every kind shares (draft query, QR text, state badge).
 import type { ApiReply } from '@/contract/api'
-import type { MachineKind, Vehicle } from '@/contract/vehicle'
+import type { MachineKind, MachineRecord } from '@/contract/vehicle'
 import type { DetailRow } from '@/components/DetailRows/types'
 import { THEME_COLOR } from '@/styles/theme'
 
@@ -22,15 +22,26 @@ export interface RecordDetailKind {
   infoTitle: string
   /** Badge of a locked record. */
   lockedText: string
-  /** Text of the delete confirmation. */
-  deleteQuestion: string
-  rows: Array<{ label: string; field?: string }>
+  /** The id the detail is opened with for the draft, which has none. */
+  draftId: string
+  /** `gapAbove` sets a row off from the one before it. */
+  rows: Array<{ label: string; field?: string; gapAbove?: boolean }>
   menu: MenuEntry[]
   draftMenu: MenuEntry[]
+  /** Which menu entries hand the shown record over first: every one, or only those opening a page. */
+  handOver: 'every' | 'open'
+  /**
+   * The delete confirmation and what follows it. "toast": the dialog closes, the record goes,
+   * "删除成功" and back 1000 ms later. "busy": the confirm button stays busy until the answer; then
+   * back at once, or, after a failure, the dialog closes and the page stays.
+   */
+  deletion: { title: string; question: string; flow: 'toast' | 'busy' }
+  /** Without attachments: the placeholder picture, or the empty carousel. */
+  noPictures: 'placeholder' | 'empty'
   /** Loads the record; a failure never completes. */
-  load(id: string): Promise<Vehicle>
-  /** Deletes the record; a failure never completes. */
-  remove(record: Vehicle): Promise<ApiReply | unknown>
+  load(id: string): Promise<MachineRecord>
+  /** Deletes the record; a failure never completes ("toast"), or fails to the page ("busy"). */
+  remove(record: MachineRecord): Promise<ApiReply | unknown>
   /** Store getter and mutation of the kind's draft, and the hand-over mutation of the record. */
   draftGetter: string
   draftMutation: string
@@ -40,7 +51,7 @@ export interface RecordDetailKind {
   events: { list: string; detail: string; draftDetail: string }
 }
 
-/** The text a draft's detail is opened with as its id. */
+/** The text a vehicle draft's detail is opened with as its id. */
 export const DRAFT_ID = 'undefined'
 
 export const RELOAD_MS = 5000
@@ -60,7 +71,7 @@ export function boundRecordQrText(base: string, kind: unknown, id: string): stri
 export type StateBadge = { draft: true } | { draft: false; text: string; color: string }
 
 /** The first of: draft, locked, online, offline. */
-export function stateBadge(record: Vehicle | null | undefined, lockedText: string): StateBadge {
+export function stateBadge(record: MachineRecord | null | undefined, lockedText: string): StateBadge {
   if (Number(record?.checkStatus) === 3) return { draft: true }
   if (Number(record?.locking) === 1) return { draft: false, text: lockedText, color: '#888888' }
   if (Number(record?.isOnline) === 1) return { draft: false, text: '在线', color: THEME_COLOR }
@@ -68,12 +79,12 @@ export function stateBadge(record: Vehicle | null | undefined, lockedText: strin
 }
 
 /** The rows with their values; a row without a field stays blank. */
-export function detailRows(kind: RecordDetailKind, record: Vehicle | null | undefined): DetailRow[] {
-  return kind.rows.map((r) => ({ label: r.label, value: r.field && record ? record[r.field] : '' }))
+export function detailRows(kind: RecordDetailKind, record: MachineRecord | null | undefined): DetailRow[] {
+  return kind.rows.map((r) => ({ label: r.label, value: r.field && record ? record[r.field] : '', gapAbove: r.gapAbove }))
 }
 
 /** The picture urls of `receipt`; none for an empty or missing one. */
-export function receiptPictures(record: Vehicle | null | undefined): string[] {
+export function receiptPictures(record: MachineRecord | null | undefined): string[] {
   const receipt = record?.receipt
   return typeof receipt === 'string' && receipt !== '' ? receipt.split(',').filter((u) => u !== '') : []
 }

@@ -1,7 +1,7 @@
 // The advanced search of a machine registry (vehicle; facility and farm tool alike): the form rows a
 // kind configures, how a dictionary pick and a region fill the form, and the filter it hands over.
 import type { DictionaryItem, DictionaryQuery } from '@/contract/dictionary'
-import type { DicKey } from './VehicleDic'
+import { ORG_KEY_2, type DicKey } from './VehicleDic'
 import type { AreaKeys } from '@/components/RegionWindow/types'
 import { filterObjectKeys } from '@/utils/commonUtil'
 
@@ -48,6 +48,16 @@ export function allBlank(kind: RecordSearchKind, form: SearchForm): boolean {
     const v = form[row.field]
     return v === undefined || v === null || String(v).trim() === ''
   })
+}
+
+/** The owner's area, filled by the region picker; alike in every kind. */
+export const AREA_ROW: SearchRow = { label: '归属地址', field: 'createAreaName', region: { code: 'createAreaCode', name: 'createAreaName' } }
+
+/** The terminal maker, picked among the terminal makers; alike in every kind. */
+export const TERMINAL_MAKER_ROW: SearchRow = {
+  label: '终端供应商',
+  field: 'drcMakerName',
+  pick: { key: ORG_KEY_2, params: () => ({ makerTypeId: 2 }), into: { drcMakerId: 'makerId', drcMakerName: 'makerName' } },
 }
 
 /** The empty form: every key a row shows or fills. */

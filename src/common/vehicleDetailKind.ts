@@ -1,15 +1,16 @@
 // The vehicle's configuration of the record detail page.
 import { getVehicleDetail, deleteVehicleById } from '@/api/main'
 import { VEHICLE } from '@/store/mutation-types'
+import type { Id } from '@/contract/task'
 import { APP_EVENTS } from './appEvents'
-import type { RecordDetailKind } from './recordDetail'
+import { DRAFT_ID, type RecordDetailKind } from './recordDetail'
 
 export const vehicleDetailKind: RecordDetailKind = {
   kind: 1,
   idKey: 'vehicleId',
   infoTitle: '车辆信息',
   lockedText: '车辆已锁定',
-  deleteQuestion: '确定要删除该车辆？',
+  draftId: DRAFT_ID,
   rows: [
     { label: '当前位置', field: 'lastAddress' },
     { label: '终端序列号', field: 'drcId' },
@@ -32,8 +33,11 @@ export const vehicleDetailKind: RecordDetailKind = {
     { index: 4, name: '删除', action: 'delete' },
   ],
   draftMenu: [{ index: 5, name: '删除', action: 'deleteDraft' }],
+  handOver: 'every',
+  deletion: { title: '提醒', question: '确定要删除该车辆？', flow: 'toast' },
+  noPictures: 'placeholder',
   load: (id) => getVehicleDetail({ vehicleId: id, custom: { auth: true } }),
-  remove: (record) => deleteVehicleById({ vehicleId: record.vehicleId as string | number }),
+  remove: (record) => deleteVehicleById({ vehicleId: record.vehicleId as Id }),
   draftGetter: 'getVehicleDraft',
   draftMutation: VEHICLE.SET_VEHICLE_DRAFT,
   editMutation: VEHICLE.EDIT_VEHICLE,

@@ -8,17 +8,22 @@ export interface HeadlineNode {
   color: string
 }
 
+const orNone = (v: unknown) => (v === null || v === undefined || v === '' ? '暂无' : String(v))
+
 /** Brand and model for a card title; "暂无" stands in for a missing one. */
 export function vehicleTitle(vehicle: Pick<Vehicle, 'brandName' | 'vehicleModuleName'>): { brand: string; model: string } {
-  const orNone = (v: unknown) => (v === null || v === undefined || v === '' ? '暂无' : String(v))
   return { brand: orNone(vehicle.brandName), model: orNone(vehicle.vehicleModuleName) }
 }
 
 /** The brand and a non-breaking space in the theme colour, then "[model]" in dark grey. */
 export function makeNode(vehicle: Pick<Vehicle, 'brandName' | 'vehicleModuleName'>): HeadlineNode[] {
-  const { brand, model } = vehicleTitle(vehicle)
+  return headlineNodes(vehicle.brandName, vehicle.vehicleModuleName)
+}
+
+/** The headline of any record kind from its brand and model, "暂无" for a missing one. */
+export function headlineNodes(brandName: unknown, modelName: unknown): HeadlineNode[] {
   return [
-    { text: brand + '\u00a0', color: THEME_COLOR },
-    { text: '[' + model + ']', color: '#444444' },
+    { text: orNone(brandName) + '\u00a0', color: THEME_COLOR },
+    { text: '[' + orNone(modelName) + ']', color: '#444444' },
   ]
 }

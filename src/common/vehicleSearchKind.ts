@@ -1,7 +1,7 @@
 // The vehicle's configuration of the registry search: six rows, of which category, brand and
 // terminal maker are picked in the dictionary picker and the owner's area in the region picker.
-import { ORG_KEY_2, VEHICLE_BRAND_KEY, VEHICLE_TYPE_KEY } from './VehicleDic'
-import { lastCode, type RecordSearchKind } from './recordSearch'
+import { VEHICLE_BRAND_KEY, VEHICLE_TYPE_KEY } from './VehicleDic'
+import { AREA_ROW, TERMINAL_MAKER_ROW, lastCode, type RecordSearchKind } from './recordSearch'
 
 export const vehicleSearchKind: RecordSearchKind = {
   rows: [
@@ -22,8 +22,8 @@ export const vehicleSearchKind: RecordSearchKind = {
       },
     },
     { label: '车辆归属', field: 'owner' },
-    { label: '归属地址', field: 'createAreaName', region: { code: 'createAreaCode', name: 'createAreaName' } },
+    AREA_ROW,
     { label: '终端序列号', field: 'drcId' },
-    { label: '终端供应商', field: 'drcMakerName', pick: { key: ORG_KEY_2, params: () => ({ makerTypeId: 2 }), into: { drcMakerId: 'makerId', drcMakerName: 'makerName' } } },
+    TERMINAL_MAKER_ROW,
   ],
 }

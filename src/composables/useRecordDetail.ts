@@ -2,17 +2,17 @@
 // 5000 ms while the page lives, the title-bar menu, delete, and the draft mode in which the page
 // shows the device's draft of the kind.
 import { computed, ref, shallowRef } from 'vue'
-import { onLoad, onNavigationBarButtonTap, usePage, navigateTo, navigateBack, queryText, showActionSheet, showModal, showToast, $emit } from '@/platform'
+import { onLoad, onNavigationBarButtonTap, onUnload, usePage, navigateTo, navigateBack, queryText, showActionSheet, showBusyModal, showModal, showToast, closeModals, $emit } from '@/platform'
 import { useAppStore, USER } from '@/store'
-import { BACK_AFTER_DELETE_MS, DRAFT_ID, RELOAD_MS, detailRows, receiptPictures, recordQrText, stateBadge, type MenuEntry, type RecordDetailKind } from '@/common/recordDetail'
-import type { Vehicle } from '@/contract/vehicle'
+import { BACK_AFTER_DELETE_MS, RELOAD_MS, detailRows, receiptPictures, recordQrText, stateBadge, type MenuEntry, type RecordDetailKind } from '@/common/recordDetail'
+import type { MachineRecord } from '@/contract/vehicle'
 import { THEME_COLOR } from '@/styles/theme'
 
 export function useRecordDetail(kind: RecordDetailKind) {
   const store = useAppStore()
   const page = usePage()
 
-  const item = shallowRef<Vehicle | null>(null)
+  const item = shallowRef<MachineRecord | null>(null)
   const qrPhoto = ref<string | null>(null)
   const menuList = ref<MenuEntry[]>([])
   const draftMode = ref(false)
@@ -31,12 +31,12 @@ export function useRecordDetail(kind: RecordDetailKind) {
 
   onLoad((query) => {
     const wanted = queryText(query, kind.idKey)
-    if (wanted === DRAFT_ID) {
+    if (wanted === kind.draftId) {
       draftMode.value = true
       menuList.value = kind.draftMenu
       const draft = store.getters[kind.draftGetter]
       item.value = draft && typeof draft === 'object' ? draft : null
-      page.on(kind.events.draftDetail, (saved: Vehicle) => (item.value = saved ?? null))
+      page.on(kind.events.draftDetail, (saved: MachineRecord) => (item.value = saved ?? null))
       return
     }
     id = wanted
@@ -55,22 +55,49 @@ export function useRecordDetail(kind: RecordDetailKind) {
   })
 
   function menuClick(entry: MenuEntry) {
-    store.commit(kind.editMutation, item.value)
     const action = entry.action
+    if (kind.handOver === 'every' || typeof action === 'object') store.commit(kind.editMutation, item.value)
     if (action === 'delete') void confirmDelete()
     else if (action === 'deleteDraft') deleteDraft()
     else void navigateTo({ url: action.open })
   }
 
+  const { title, question, flow } = kind.deletion
+  const deleteDialog = { title, content: question, confirmText: '确定', confirmColor: THEME_COLOR }
+  // The dialog belongs to this page: it goes with it.
+  onUnload(() => closeModals((m) => m.content === question))
+
   async function confirmDelete() {
+    if (flow === 'busy') {
+      await showBusyModal({ ...deleteDialog, onConfirm: deleteAsked })
+      return
+    }
     const record = item.value
     if (!record) return
-    const answer = await showModal({ title: '提醒', content: kind.deleteQuestion, confirmText: '确定', confirmColor: THEME_COLOR })
+    const answer = await showModal(deleteDialog)
     if (!answer.confirm || !page.alive) return
     await kind.remove(record)
     $emit(kind.events.list)
     showToast({ title: '删除成功', icon: 'success' })
     page.setTimeout(() => void navigateBack({ delta: 1 }), BACK_AFTER_DELETE_MS)
+  }
+
+  /** The confirm of the busy dialog: the dialog closes when this settles. */
+  async function deleteAsked(): Promise<void> {
+    const record = item.value
+    const id = record?.[kind.idKey]
+    // Before the record has arrived there is nothing to delete: the dialog waits for a cancel.
+    if (!record || id === undefined || id === null || id === '') return new Promise<never>(() => undefined)
+    // A failure has been shown by the request policy; the page stays as it was.
+    const deleted = await kind.remove(record).then(
+      () => true,
+      () => false,
+    )
+    // Gone on the server even when the dialog was cancelled meanwhile: the page has nothing left to show.
+    if (deleted && page.alive) {
+      $emit(kind.events.list)
+      void navigateBack({ delta: 1 })
+    }
   }
 
   function deleteDraft() {

@@ -6,4 +6,6 @@ export interface DetailRow {
   tone?: 'theme'
   /** Longest number of lines the value may take (cut with an ellipsis); unlimited when not given. */
   lines?: 2
+  /** Sets the row off by a small gap above. */
+  gapAbove?: boolean
 }

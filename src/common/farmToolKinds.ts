@@ -1,0 +1,111 @@
+// The farm tool's configurations of the registry mechanisms: its list, search, form and detail.
+import { getFTInfo, getFTDetail, postAddFT, putEditFT, deleteFTInfo } from '@/api/main'
+import { FT } from '@/store/mutation-types'
+import type { FarmTool } from '@/contract/farmTool'
+import type { Id } from '@/contract/task'
+import { APP_EVENTS } from './appEvents'
+import { VEHICLE_BRAND_KEY, VEHICLE_TYPE_KEY } from './VehicleDic'
+import type { RecordListKind } from './recordList'
+import { AREA_ROW, TERMINAL_MAKER_ROW, type RecordSearchKind } from './recordSearch'
+import { OWNER_RULES, ownerRows, requiredText, type RecordFormKind } from './recordForm'
+import type { RecordDetailKind } from './recordDetail'
+
+const DIR = '/pages/farm-tool-management/'
+const EVENTS = { list: APP_EVENTS.refreshFTList, detail: APP_EVENTS.refreshFTDetail, draftDetail: APP_EVENTS.refreshFTDraftDetail }
+/** Dictionary scope of farm tools. */
+const MAKER_TYPE_ID = 4
+/** The draft has no id: its card opens the detail with an empty one. */
+const DRAFT_ID = ''
+
+/** The card shows the record's fields directly: no headline is built. */
+export const farmToolListKind: RecordListKind<FarmTool> = {
+  fetch: (params, custom) => getFTInfo({ params, custom }),
+  busy: 'none',
+  idKey: 'toolsId',
+  draftGetter: 'getFTDraft',
+  draftId: DRAFT_ID,
+  detailRoute: DIR + 'farm-tool-detail',
+  searchRoute: DIR + 'farm-tool-search',
+  addRoute: DIR + 'farm-tool-add',
+  addText: '新增农具',
+  editMutation: FT.EDIT_FT,
+  refreshEvent: EVENTS.list,
+}
+
+export const farmToolSearchKind: RecordSearchKind = {
+  rows: [
+    { label: '农具品类', field: 'typeName', pick: { key: VEHICLE_TYPE_KEY, params: () => ({ makerTypeId: MAKER_TYPE_ID, level: 3 }), into: { typeId: 'id', typeCode: 'typeCode', typeName: 'typeName' } } },
+    // A typed brand has no code: only its name travels.
+    { label: '农具品牌', field: 'toolsBrand', pick: { key: VEHICLE_BRAND_KEY, params: () => ({ makerTypeId: MAKER_TYPE_ID }), into: { toolsBrand: 'brandName', brandCode: 'brandCode' } } },
+    { label: '农具归属', field: 'belongName' },
+    AREA_ROW,
+    { label: '机具识别号', field: 'toolsCode' },
+    TERMINAL_MAKER_ROW,
+  ],
+}
+
+/** No factory number; the maker carries the star but no rule (the model and brand picks demand it). */
+export const farmToolFormKind: RecordFormKind = {
+  sections: [
+    [
+      { type: 'pick', pick: 'maker', label: '生产厂商', required: true },
+      { type: 'pick', pick: 'category', label: '农具品类', required: true },
+      { type: 'pick', pick: 'model', label: '农具型号', required: true },
+      { type: 'pick', pick: 'brand', label: '农具品牌', required: true, placeholder: '选择品牌' },
+    ],
+    ownerRows('农具归属', { addressMarked: false }),
+  ],
+  rules: {
+    typeName: requiredText('请选择品类'),
+    moduleName: requiredText('请选择型号'),
+    brandName: requiredText('请选择品牌'),
+    ...OWNER_RULES,
+  },
+  ruleDisplay: 'field',
+  makerTypeId: MAKER_TYPE_ID,
+  category: { id: 'typeId', code: 'typeCode', name: 'typeName' },
+  model: { id: 'moduleId', name: 'moduleName' },
+  refusals: { maker: '请选择生产厂商', category: '请选择品类' },
+  newAttachmentAt: 'end',
+  slot: 'ftInfo',
+  draftGetter: 'getFTDraft',
+  draftMutation: FT.SET_FT_DRAFT,
+  create: (form) => postAddFT(form as FarmTool, { custom: { auth: true } }),
+  update: (form) => putEditFT(form as FarmTool & { toolsId: Id }, { custom: { auth: true } }),
+  events: EVENTS,
+  editEventsAt: 'back',
+}
+
+export const farmToolDetailKind: RecordDetailKind = {
+  kind: 3,
+  idKey: 'toolsId',
+  infoTitle: '农具信息',
+  lockedText: '农具已锁定',
+  draftId: DRAFT_ID,
+  rows: [
+    { label: '生产企业', field: 'makerName' },
+    { label: '农具品类', field: 'typeName' },
+    { label: '农具型号', field: 'moduleName' },
+    { label: '农具品牌', field: 'brandName' },
+    { label: '农具归属', field: 'owner' },
+    { label: '联系方式', field: 'phone' },
+    { label: '归属地址', field: 'address', gapAbove: true },
+    { label: '机具识别号', field: 'identifyId' },
+    { label: '终端供应商', field: 'identifyMakerName' },
+  ],
+  menu: [
+    { index: 0, name: '删除', action: 'delete' },
+    { index: 1, name: '编辑', action: { open: DIR + 'farm-toool-edit' } },
+  ],
+  draftMenu: [{ index: 2, name: '删除', action: 'deleteDraft' }],
+  handOver: 'open',
+  deletion: { title: '提示', question: '确定要删除该农具？', flow: 'busy' },
+  noPictures: 'empty',
+  load: (id) => getFTDetail({ toolsId: id, custom: { auth: true } }),
+  remove: (record) => deleteFTInfo({ toolsId: record.toolsId as Id }, { custom: { auth: true, catch: true } }),
+  draftGetter: 'getFTDraft',
+  draftMutation: FT.SET_FT_DRAFT,
+  editMutation: FT.EDIT_FT,
+  addRoute: DIR + 'farm-tool-add',
+  events: EVENTS,
+}
