@@ -26,8 +26,9 @@ vi.mock('@/api/main', async (original) => ({
   ...Object.fromEntries(Object.keys(api).map((name) => [name, (...a: unknown[]) => api[name as keyof typeof api](...a)])),
 }))
 
-const pages = import.meta.glob<{ default: Component }>(['../pages/facility-management/*.vue', '../pages/farm-tool-management/*.vue'])
-const load = async (route: string) => (await pages[`../${route.replace(/^pages\//, 'pages/')}.vue`]()).default
+// Loaded before the tests run, so that no test pays for compiling them.
+const pages = import.meta.glob<Component>(['../pages/facility-management/*.vue', '../pages/farm-tool-management/*.vue'], { eager: true, import: 'default' })
+const load = (route: string) => pages[`../${route}.vue`]
 
 interface Kind {
   name: string
@@ -104,7 +105,7 @@ const kinds: Kind[] = [
 
 const opened: Array<ReturnType<typeof mountPage>> = []
 async function open(route: string, query: Record<string, string> = {}) {
-  const m = mountPage(route, await load(route), query)
+  const m = mountPage(route, load(route), query)
   opened.push(m)
   await flushPromises()
   return m
