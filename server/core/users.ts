@@ -52,7 +52,11 @@ function seedUsers(): StandInUser[] {
 export const users = defineTable(seedUsers)
 
 /** What some demo accounts are there to show. */
-const DEMO_NOTES: Readonly<Record<number, string>> = { 6: '只有一台农机：首页“开始作业”直接开始' }
+const DEMO_NOTES: Readonly<Record<number, string>> = {
+  4: '合作社：入社协议',
+  6: '只有一台农机：首页“开始作业”直接开始',
+  8: '组织：入社协议的合作方，组织机构代码 91410100MA47U3XK2D',
+}
 
 /** One line of the demo-account list `npm start` prints: phone, name, and what the account shows. */
 export function demoAccountLine(u: StandInUser): string {
