@@ -40,17 +40,23 @@ function seedUsers(): StandInUser[] {
     { ...base, userId: 1, userName: '13800000001', nickName: '王农机', realName: '王建国', phonenumber: '13800000001', certificationStatus: 1, idCard: '110101198001010010', permissions: ['*:*:*'], areaCode: '410122102', areaCodeName: '河南省郑州市中牟县官渡镇', detailAddress: '官渡镇东河村88号' },
     { ...base, userId: 2, userName: '13800000002', nickName: '李机手', realName: '李强', phonenumber: '13800000002', certificationStatus: 1, idCard: '110101199002020039', permissions: ['taskList', 'allowanceList', 'vehicleInfo'], areaCode: '410105006', areaCodeName: '河南省郑州市金水区南阳路街道', detailAddress: '南阳寨李家村12号' },
     { ...base, userId: 3, userName: '13800000003', nickName: '新用户', realName: null, phonenumber: '13800000003', certificationStatus: 0, idCard: '', permissions: [] },
-    { ...base, userId: 4, userName: '13800000004', nickName: '丰收合作社', realName: '丰收农机专业合作社', phonenumber: '13800000004', certificationStatus: 1, idCard: '93410184MA9F5K2X7Q', userType: '01', permissions: ['*:*:*'], areaCode: '410184102', areaCodeName: '河南省郑州市新郑市辛店镇', detailAddress: '辛店镇丰收路6号' },
+    { ...base, userId: 4, userName: '13800000004', nickName: '丰收合作社', realName: '丰收农机专业合作社', phonenumber: '13800000004', certificationStatus: 1, idCard: '93410184MA9F5K2X7Q', userType: '01', permissions: ['*:*:*'], areaCode: '410184102', areaCodeName: '河南省郑州市新郑市辛店镇', detailAddress: '辛店镇丰收路6号', dept: { deptName: '丰收农机专业合作社', leader: '赵丰收', socialCode: '93410184MA9F5K2X7Q' } },
     { ...base, userId: 5, userName: '13800000005', nickName: '赵弱密', realName: '赵一鸣', password: WEAK_DEMO_PASSWORD, phonenumber: '13800000005', certificationStatus: 1, idCard: '110101198505050016', permissions: ['taskList', 'allowanceList'], areaCode: '410122102', areaCodeName: '河南省郑州市中牟县官渡镇', detailAddress: '官渡镇西河村3号' },
     { ...base, userId: 6, userName: '13800000006', nickName: '孙单机', realName: '孙志刚', phonenumber: '13800000006', certificationStatus: 1, idCard: '110101197807070018', permissions: ['*:*:*'], areaCode: '410122102', areaCodeName: '河南省郑州市中牟县官渡镇', detailAddress: '官渡镇南街17号' },
     { ...base, userId: 7, userName: '13800000007', nickName: '赵车队', realName: '赵志远', phonenumber: '13800000007', certificationStatus: 1, idCard: '410122198505050035', permissions: ['*:*:*'], areaCode: '410122101', areaCodeName: '河南省郑州市中牟县青年路街道', detailAddress: '青年路街道农机大院3号' },
+    // An organisation that machine owners join cooperatives as; found by its organisation code.
+    { ...base, userId: 8, userName: '13800000008', nickName: '中原农服', realName: '中原农机服务有限公司', phonenumber: '13800000008', certificationStatus: 1, idCard: '91410100MA47U3XK2D', userType: '01', permissions: ['*:*:*'], contactPerson: '周中原', areaCode: '410122101', areaCodeName: '河南省郑州市中牟县青年路街道', detailAddress: '青年路街道中原路9号', dept: { deptName: '中原农机服务有限公司', leader: '周中原', socialCode: '91410100MA47U3XK2D' } },
   ]
 }
 
 export const users = defineTable(seedUsers)
 
 /** What some demo accounts are there to show. */
-const DEMO_NOTES: Readonly<Record<number, string>> = { 6: '只有一台农机：首页“开始作业”直接开始' }
+const DEMO_NOTES: Readonly<Record<number, string>> = {
+  4: '合作社：入社协议',
+  6: '只有一台农机：首页“开始作业”直接开始',
+  8: '组织：入社协议的合作方，组织机构代码 91410100MA47U3XK2D',
+}
 
 /** One line of the demo-account list `npm start` prints: phone, name, and what the account shows. */
 export function demoAccountLine(u: StandInUser): string {

@@ -15,6 +15,8 @@ import tasks from './tasks'
 areas.push(tasks)
 import allowances from './allowances'
 areas.push(allowances)
+import agreements from './agreements'
+areas.push(agreements)
 import accounts from './accounts'
 areas.push(accounts)
 import files from './files'

@@ -303,6 +303,7 @@ export const terminals: readonly RegisteredCode[] = [
   { code: '861555080500055', makerId: 35 },
   { code: '861555080500056', makerId: 35 },
   { code: '861555080500057', makerId: 35 },
+  { code: '861555080500058', makerId: 35 },
 ]
 
 /** Farm-tool identification codes (RFID tags) known to the platform. */

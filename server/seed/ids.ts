@@ -12,6 +12,8 @@ export const SEED = {
   cooperative: 4,
   /** 赵车队, certified owner of a large fleet (25 vehicles, more than two pages of 10). */
   fleetOwner: 7,
+  /** 中原农服, an organisation that joins cooperatives (the partner of admission agreements). */
+  partnerOrganisation: 8,
 
   /** The owner's vehicles: 101-105 carry terminals, 106-108 none; 103 is on a quick job, 104 is locked. */
   vehicleIds: [101, 102, 103, 104, 105, 106, 107, 108],
@@ -19,6 +21,7 @@ export const SEED = {
   cooperativeVehicleIds: [141, 142, 143],
   /** The fleet owner's vehicles, newest first; none carries a terminal. */
   fleetVehicleIds: Array.from({ length: 25 }, (_, i) => 171 + i),
+  partnerVehicleIds: [201, 202],
   /** 301 carries a terminal. */
   facilityIds: [301, 302, 303],
   cooperativeFacilityIds: [341],

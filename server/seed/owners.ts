@@ -57,6 +57,15 @@ export const OWNER_BLOCKS: Readonly<Record<number, OwnerBlock>> = {
     address: '青年路街道农机大院3号',
     ownerType: '个人',
   },
+  8: {
+    owner: '中原农机服务有限公司',
+    idCard: '91410100MA47U3XK2D',
+    phone: '13800000008',
+    createAreaCode: '410122101',
+    createAreaName: '河南省郑州市中牟县青年路街道',
+    address: '青年路街道中原路9号',
+    ownerType: '企业',
+  },
 }
 
 /** A date-time `days` (and `hours`) before now; seeds stay current whenever they are reset. */

@@ -101,6 +101,9 @@ export function seedVehicles(): StoredVehicle[] {
     // The one machine of its owner: the home grid's quick-job cell starts and finishes it directly.
     vehicle({ id: 161, userId: 6, modelId: 2101, card: '豫A·S6161', number: 'LW1504H24A0161', engine: 'WP4.1NQ190E51-61', drcId: '861555080500057', online: true, lastAddress: '河南省郑州市中牟县官渡镇南街', created: ago(150, 2) }),
     ...fleet(),
+    // The organisation partner's vehicles, which a cooperative's admission agreement looks up.
+    vehicle({ id: 201, userId: 8, modelId: 2104, card: '豫A·Y8201', number: 'JD6B1204K24Y0201', engine: 'JD4045HT-0201', drcId: '861555080500058', created: ago(70, 2) }),
+    vehicle({ id: 202, userId: 8, modelId: 2109, card: '豫A·Y8202', number: 'WD4LZ60E24Y0202', engine: 'YN38GBZ-0202', created: ago(40, 2) }),
   ]
 }
 

@@ -8,9 +8,11 @@ export interface FakeDownload {
   complete(r: DownloadResult): void
 }
 
-export function createFakeDownloadBackend(install: { fail?: InstallError } = {}) {
+export function createFakeDownloadBackend(install: { fail?: InstallError; saveFails?: boolean } = {}) {
   const downloads: FakeDownload[] = []
   const installed: DownloadedFile[] = []
+  const saved: DownloadedFile[] = []
+  const opened: string[] = []
   const backend: DownloadBackend = {
     createDownload(url, onComplete) {
       const listeners: Array<(p: DownloadProgress) => void> = []
@@ -32,6 +34,14 @@ export function createFakeDownloadBackend(install: { fail?: InstallError } = {})
       installed.push(file)
       if (install.fail) throw install.fail
     },
+    async saveFile(file) {
+      if (install.saveFails) throw new Error('disk full')
+      saved.push(file)
+      return 'saved://' + file.name
+    },
+    async openDocument(path) {
+      opened.push(path)
+    },
   }
-  return { backend, downloads, installed }
+  return { backend, downloads, installed, saved, opened }
 }

@@ -1,6 +1,7 @@
-// Package download with progress, and handing the finished package over for installation.
-// In the browser a download is a streamed fetch; "installing" hands the file to the browser as
-// a saved download. Tests swap the backend with `useDownloadBackend` (see download.fake.ts).
+// Downloads with progress: handing a finished package over for installation, or keeping a file among
+// the app's saved files and opening it in the document viewer. In the browser a download is a
+// streamed fetch; "installing" and "saving" hand the file to the browser as a saved download, and
+// the viewer is a new browser window. Tests swap the backend with `useDownloadBackend` (see download.fake.ts).
 import { appConfig } from '@/pages'
 
 export interface DownloadProgress {
@@ -37,6 +38,10 @@ export interface DownloadBackend {
   createDownload(url: string, onComplete: (r: DownloadResult) => void): DownloadTask
   /** Resolves once the package was handed over; rejects with an InstallError. */
   installPackage(file: DownloadedFile): Promise<void>
+  /** Keeps a downloaded file among the app's saved files; resolves with its saved path. */
+  saveFile(file: DownloadedFile): Promise<string>
+  /** Opens a saved file in the phone's document viewer. */
+  openDocument(savedPath: string): Promise<void>
 }
 
 function nameFrom(url: string): string {
@@ -48,6 +53,18 @@ function nameFrom(url: string): string {
     // A stray "%" in the address must not turn a finished download into a failed one.
   }
   return name || 'tillora-package.apk'
+}
+
+/** Hands a file to the browser as a saved download; yields its object address, kept for the viewer. */
+function handOver(file: DownloadedFile): string {
+  const href = URL.createObjectURL(file.blob)
+  const a = document.createElement('a')
+  a.href = href
+  a.download = file.name
+  document.body.appendChild(a)
+  a.click()
+  a.remove()
+  return href
 }
 
 const browserBackend: DownloadBackend = {
@@ -87,13 +104,7 @@ const browserBackend: DownloadBackend = {
   },
   async installPackage(file) {
     try {
-      const href = URL.createObjectURL(file.blob)
-      const a = document.createElement('a')
-      a.href = href
-      a.download = file.name
-      document.body.appendChild(a)
-      a.click()
-      a.remove()
+      const href = handOver(file)
       // Give the browser time to take the file before the address is released.
       setTimeout(() => URL.revokeObjectURL(href), 60000)
       // A restart right away would unload the page before the browser has the file.
@@ -101,6 +112,12 @@ const browserBackend: DownloadBackend = {
     } catch (e) {
       throw { code: -1, message: e instanceof Error ? e.message : String(e) } satisfies InstallError
     }
+  },
+  async saveFile(file) {
+    return handOver(file)
+  },
+  async openDocument(savedPath) {
+    if (!window.open(savedPath, '_blank', 'noopener')) throw new Error('the viewer could not be opened')
   },
 }
 
@@ -119,4 +136,22 @@ export function createDownload(url: string, onComplete: (r: DownloadResult) => v
 /** Installs a downloaded package with the installer's own checks. */
 export function installPackage(file: DownloadedFile): Promise<void> {
   return backend.installPackage(file)
+}
+
+/** Keeps a downloaded file among the app's saved files; resolves with its saved path. */
+export function saveFile(file: DownloadedFile): Promise<string> {
+  return backend.saveFile(file)
+}
+
+/** Opens a saved file in the document viewer. */
+export function openDocument(savedPath: string): Promise<void> {
+  return backend.openDocument(savedPath)
+}
+
+/** Downloads `url` to a temporary file; rejects when the download fails or answers other than 2xx. */
+export function downloadFile(url: string): Promise<DownloadedFile> {
+  return new Promise((resolve, reject) => {
+    const task = createDownload(url, (r) => (r.file && r.status >= 200 && r.status < 300 ? resolve(r.file) : reject(new Error('download failed: ' + r.status))))
+    task.start()
+  })
 }

@@ -7,6 +7,7 @@ import { requireUser, type StandInUser } from '../../core/users'
 import { deleteUpload, readUpload, writeUpload } from '../../core/uploadStore'
 import { bodyOf, given, idOf, paramOf, queryOf, text } from '../../lib/input'
 import { jobTypes, pictures, plots, tasks, PICTURE_PATH, type StoredTask } from '../../seed/tasks'
+import { agreements } from '../../seed/agreements'
 
 // ---------------------------------------------------------------------------------------------
 // Validation of what users send.
@@ -37,7 +38,8 @@ const PICTURE_KINDS: Array<{ type: string; ext: string; magic: (b: Buffer) => bo
   { type: 'image/webp', ext: 'webp', magic: (b) => b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP' },
 ]
 
-function storePicture(image: unknown, user: StandInUser) {
+/** Stores a picture sent as a data URL for the user; yields its PictureRef. */
+export function storePicture(image: unknown, user: StandInUser) {
   if (typeof image !== 'string') throw new ReplyError(400, '请选择图片')
   const m = /^data:image\/[a-z0-9.+-]+;base64,([A-Za-z0-9+/=\s]+)$/i.exec(image)
   if (!m) throw new ReplyError(400, '图片格式有误')
@@ -104,6 +106,7 @@ export default async function (app: FastifyInstance) {
     const picture = list[i]
     if (picture.userId !== user.userId) throw new ReplyError(403, '无权删除该图片')
     if (tasks().some((t) => t.taskImages.split(',').includes(picture.imagePath))) throw new ReplyError(400, '图片已用于已发布的任务，不能删除')
+    if (agreements().some((a) => (a.images ?? '').split(',').includes(picture.imagePath))) throw new ReplyError(400, '图片已用于入社协议，不能删除')
     list.splice(i, 1)
     deleteUpload(name.slice(name.lastIndexOf('/') + 1))
     return ok(undefined, '删除成功')
