@@ -3,18 +3,21 @@ import type { FastifyInstance } from 'fastify'
 import { ok, ReplyError } from '../core/reply'
 import { formatDateTime, nextId } from '../core/table'
 import { requireUser } from '../core/users'
-import { bodyOf, paramOf, queryOf, required, text, type Input } from '../lib/input'
+import { bodyOf, paramOf, queryOf, text, type Input } from '../lib/input'
 import { ownById, recordPage } from '../lib/records'
 import { fences, teams, type StoredFence } from '../seed/vehicles'
 
 const BAD_OUTLINE = '围栏范围不正确，请重新绘制'
 
+// A coordinate as a decimal number is written (no hex, no "Infinity", no empty text).
+const DECIMAL = /^[-+]?(\d+(\.\d*)?|\.\d+)([eE][-+]?\d+)?$/
+
 /** A closed ring "POLYGON((lng lat,...,first again))" of at least three corners, kept as written. */
 export function checkOutline(v: unknown): string {
   const outline = text(v, 50_000)
-  const m = /^POLYGON\s*\(\((.+)\)\)$/i.exec(outline)
+  const m = /^POLYGON\s*\(\(([^()]+)\)\)$/i.exec(outline)
   if (!m) throw new ReplyError(400, BAD_OUTLINE)
-  const points = m[1].split(',').map((p) => p.trim().split(/\s+/).map(Number))
+  const points = m[1].split(',').map((p) => p.trim().split(/\s+/).map((n) => (DECIMAL.test(n) ? Number(n) : NaN)))
   const valid = points.every((p) => p.length === 2 && p.every(Number.isFinite) && Math.abs(p[0]) <= 180 && Math.abs(p[1]) <= 90)
   const first = points[0]
   const last = points[points.length - 1]
@@ -23,7 +26,8 @@ export function checkOutline(v: unknown): string {
 }
 
 function fenceForm(userId: number, b: Input) {
-  const fenceName = required(b.fenceName, '请输入围栏名称', 30)
+  const fenceName = text(b.fenceName, 30, '围栏名称')
+  if (!fenceName) throw new ReplyError(400, '请输入围栏名称')
   const ids = [...new Set(text(b.belongFleet, 1000).split(',').map((s) => s.trim()).filter(Boolean))]
   if (!ids.length) throw new ReplyError(400, '请选择所属车队')
   const chosen = ids.map((id) => teams().find((t) => t.userId === userId && String(t.motorcadeId) === id))

@@ -171,6 +171,9 @@ describe('rules of the records', () => {
     ['two corners', 'POLYGON((1 1,2 2,1 1))'],
     ['a latitude beyond the pole', 'POLYGON((1 1,2 91,2 2,1 1))'],
     ['no polygon', 'LINESTRING(1 1,2 2)'],
+    ['a hex coordinate', 'POLYGON((0x1 1,2 1,2 2,0x1 1))'],
+    ['an empty corner', 'POLYGON((1 1,,2 2,1 1))'],
+    ['two rings', 'POLYGON((1 1,2 1,2 2,1 1),(1 1,2 1,2 2,1 1))'],
   ])('refuses a fence outline with %s', async (_what, boundGather) => {
     expect((await call('POST', '/foundation/fence/insert', SEED.owner, { fenceName: 'x', belongFleet: '801', boundGather })).msg).toBe('围栏范围不正确，请重新绘制')
   })

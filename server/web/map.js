@@ -24,6 +24,8 @@
           layer.bindTooltip(label(f.properties.name), { permanent: true, direction: 'center', className: 'district-label' })
         },
       }).addTo(map)
+      // Outlines drawn before the base arrived (a fence handed over at once) stay above it.
+      base.bringToBack()
       if (!fitted) map.fitBounds(base.getBounds(), { animate: false })
       return base
     })

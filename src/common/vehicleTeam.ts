@@ -40,3 +40,22 @@ export const TEAM_RULES: RuleTable = {
   motorcadePrincipal: [{ filled: true, message: '请输入负责人', trigger: [] }],
   motorcadePrincipalPhone: [{ filled: true, message: '请输入联系方式', trigger: [] }],
 }
+
+/** The team multi-select shows the loaded teams 25 at a time. */
+export const TEAM_PICK_PAGE_SIZE = 25
+/** Shown (and searched) for a team without a name; never handed back as its name. */
+export const UNNAMED_TEAM = 'test'
+
+/** The name a team is listed and searched by. */
+export function teamLabel(team: object): string {
+  const name = (team as { motorcadeName?: unknown }).motorcadeName
+  return name === undefined || name === null || name === '' ? UNNAMED_TEAM : String(name)
+}
+
+/** The teams whose listed name contains the keyword as typed (plain text, letter case counts). */
+export function teamsMatching<T extends object>(teams: readonly T[], keyword: string): T[] {
+  return teams.filter((t) => teamLabel(t).includes(keyword))
+}
+
+/** How many teams the list shows after `pageIndex` reaches of its end (from 0). */
+export const teamsShown = (pageIndex: number, total: number): number => Math.min(total, (pageIndex + 1) * TEAM_PICK_PAGE_SIZE)

@@ -54,3 +54,20 @@ export interface TrackQuery {
 
 /** What the app hands a map page's `handleMessage`: the search slot's filter, empty keys dropped. */
 export type MapFilter = Record<string, unknown>
+
+/** A corner of a fence as the drawing page posts it. */
+export interface FencePoint {
+  lng: number
+  lat: number
+}
+
+/**
+ * What the app hands the fence drawing page's `handleMessage`: a saved fence's outline to show (its
+ * `boundGather` text, "POLYGON((…))"), or the order to clear the drawing for the next fence.
+ */
+export type FenceDrawCommand = { action: 'draw'; points: string } | { action: 'clear-path' }
+
+/** What the drawing page posts when the user has finished a drawing: the corners in drawing order. */
+export interface FenceDrawPost {
+  points: FencePoint[]
+}

@@ -10,6 +10,7 @@ import type { FarmTool } from '@/contract/farmTool'
 import type { JobRecord } from '@/contract/job'
 import type { Announcement, ChatSession } from '@/contract/message'
 import type { Fence, QuickJobVehicle, Vehicle, VehicleTeam } from '@/contract/vehicle'
+import type { FencePoint } from '@/contract/webMap'
 
 /** State fields kept in storage, and their storage keys. */
 export const PERSISTED = {
@@ -42,7 +43,7 @@ export interface WebPageInfo {
 export type StoredDraft<T> = T | null | ''
 
 /** The fence hand-over: the record being edited, whether it is an edit, and the drawn points. */
-export type FenceHandOver = Partial<Fence> & { isEdit?: boolean }
+export type FenceHandOver = Partial<Fence> & { isEdit?: boolean; points?: FencePoint[] }
 
 export interface AppState {
   token: string | null
