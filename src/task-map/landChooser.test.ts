@@ -150,7 +150,7 @@ describe('the land map page', () => {
     expect(shown.has(markers[0])).toBe(false)
     await flush()
     expect(buttons.oldLocation.classList.contains('top-btn-active')).toBe(true)
-    expect(polygons.map((p) => p.extData)).toEqual([{ plotId: 5001 }, { plotId: 5002 }])
+    expect(polygons.map((p) => p.options.extData)).toEqual([{ plotId: 5001 }, { plotId: 5002 }])
     expect(polygons[0].options).toMatchObject({ strokeColor: '#FF33FF', strokeWeight: 6, strokeOpacity: 0.2, fillColor: PLOT_FILL, fillOpacity: 0.4, zIndex: 50 })
     expect(map.fitView).toHaveBeenCalledWith(polygons)
     tap(113.5, 34.5)
