@@ -18,13 +18,14 @@ export default defineConfig({
   css: { postcss: { plugins: [rpxToCalc(), dropKitIconFont()] } },
   // Pictures stay files (the picture table is in the first chunk, so inlining them all would bloat
   // it), except the first screen's few small vector pictures: inline, they show without a request.
-  // Small shared chunks are merged, so the first screen needs fewer round trips.
+  // Small shared chunks are merged, so the first screen needs fewer round trips. The land map page
+  // is a build input of its own, so its map library stays out of the app's chunks.
   build: {
     outDir: 'dist',
     manifest: true,
     chunkSizeWarningLimit: 600,
     assetsInlineLimit: (file) => FIRST_SCREEN_PICTURES.test(file),
-    rollupOptions: { output: { experimentalMinChunkSize: 20_000 } },
+    rollupOptions: { input: { index: 'index.html', 'task-map': 'static/html/task-map.html' }, output: { experimentalMinChunkSize: 20_000 } },
   },
   server: { proxy: { '/prod-api': { target: 'http://127.0.0.1:8080', ws: true }, '/h5': 'http://127.0.0.1:8080', '/h6': 'http://127.0.0.1:8080' } },
 })

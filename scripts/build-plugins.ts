@@ -23,11 +23,12 @@ export function preloadEntryPage(pageModule: string): Plugin {
       order: 'post',
       handler(_html, ctx) {
         const bundle = ctx.bundle
-        if (!bundle) return []
+        // Only the app's own page: the land map page is a build input of its own.
+        if (!bundle || ctx.path !== '/index.html') return []
         const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
         const page = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith('/' + pageModule))
         if (!page) throw new Error(`entry page ${pageModule} is not a chunk of the build`)
-        const entry = chunks.find((c) => c.isEntry)
+        const entry = chunks.find((c) => c.isEntry && c.facadeModuleId?.replace(/\\/g, '/').endsWith('/index.html'))
         const js = new Set<string>()
         const css = new Set<string>()
         const visit = (file: string) => {

@@ -6,7 +6,8 @@ export type LngLat = [number, number]
 
 export interface DistrictFeature {
   type: 'Feature'
-  properties: { code: string; name: string }
+  /** `fullName`: the district with its province and city ("河南省郑州市中牟县"), where the source knows them. */
+  properties: { code: string; name: string; fullName?: string }
   geometry: { type: 'Polygon'; coordinates: LngLat[][] } | { type: 'MultiPolygon'; coordinates: LngLat[][][] }
 }
 
@@ -18,6 +19,7 @@ export interface DistrictCollection {
 export interface District {
   code: string
   name: string
+  fullName?: string
 }
 
 /** Even-odd test of a point against one ring. */
@@ -45,7 +47,7 @@ export function featureContains(f: DistrictFeature, lng: number, lat: number): b
 export function districtAt(collection: DistrictCollection, lng: number, lat: number): District | undefined {
   if (!Number.isFinite(lng) || !Number.isFinite(lat)) return undefined
   const f = collection.features.find((x) => featureContains(x, lng, lat))
-  return f && { code: f.properties.code, name: f.properties.name }
+  return f && { ...f.properties }
 }
 
 /** [west, south, east, north] of a feature. */

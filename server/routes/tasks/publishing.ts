@@ -139,8 +139,11 @@ export default async function (app: FastifyInstance) {
     if (!given(b.taskOffer)) throw new ReplyError(400, '请填写期望价格')
     const price = String(b.taskOffer).trim()
     if (!MONEY.test(price)) throw new ReplyError(400, '期望价格格式有误')
+    // A task without a place can never be found or worked on.
+    const place = text(b.taskPlace, 200, '作业地点')
     const coordinate = given(b.taskPlaceCoordinate) ? String(b.taskPlaceCoordinate).trim() : ''
-    if (coordinate && !COORDINATE.test(coordinate)) throw new ReplyError(400, '作业地点坐标有误')
+    if (!place || !coordinate) throw new ReplyError(400, '请选择作业地点')
+    if (!COORDINATE.test(coordinate)) throw new ReplyError(400, '作业地点坐标有误')
     const region = given(b.plotRegionId) ? String(b.plotRegionId).trim() : ''
     if (region && !/^\d{2,12}$/.test(region)) throw new ReplyError(400, '作业地点区域有误')
     let landBlock: number | undefined
@@ -163,7 +166,7 @@ export default async function (app: FastifyInstance) {
       taskImages: ownPictures(b.taskImages, user),
       remark: text(b.remark, 500, '备注'),
       taskStartTime: start,
-      taskPlace: text(b.taskPlace, 200, '作业地点'),
+      taskPlace: place,
       taskPlaceCoordinate: coordinate,
       plotRegionId: region,
       ...(landBlock ? { taskLandBlockId: landBlock } : {}),

@@ -204,6 +204,8 @@ describe('publishing', () => {
     ['a start that is not a date-time', { taskStartTime: '2030-01-02' }],
     ['a price with three decimals', { taskOffer: '1.234' }],
     ['another user\'s plot', { taskLandBlockId: 5003 }],
+    ['no place', { taskPlace: '' }],
+    ['no coordinate', { taskPlaceCoordinate: undefined }],
   ])('refuses %s', async (_case, fields) => {
     expect((await post(3, '/fernak/taskcenter/insert', { ...draft, taskImages: '', ...fields })).code).toBe(400)
   })

@@ -1,5 +1,6 @@
 // How task records are shown: the card picture, the site pictures, the date range of the task
 // pages' date pickers, the rating in half stars and the terminal ids of a task's track.
+import type { JobType } from '@/contract/task'
 
 /** Shown on a card when the task has no picture. */
 export const DEFAULT_TASK_PICTURE = 'static/img/home_top_bg.png'
@@ -66,3 +67,6 @@ export function firstTerminalId(reply: unknown): string {
 
 /** Text for display: null and undefined show as nothing. */
 export const shown = (v: unknown): string => (v === null || v === undefined ? '' : String(v))
+
+/** A job type as pickers list it. */
+export const jobTypeLabel = (t: JobType): string => shown(t.jobTypeName)

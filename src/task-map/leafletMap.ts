@@ -1,0 +1,138 @@
+// The land map page's map kit drawn with Leaflet, bundled from the app's own dependencies: no tile
+// service and no outside script. The ground is the district outlines; points travel as longitude
+// and latitude and become Leaflet's [latitude, longitude] only here.
+import L from 'leaflet'
+import 'leaflet/dist/leaflet.css'
+import type { DistrictCollection } from '@/utils/geo'
+import type { Geolocation, GeolocationOptions, IconOptions, LandMap, LngLat, MapIcon, MapMarker, MapOverlay, MapPolygon, Pixels, PolygonOptions } from './landMap'
+
+/** Where the map opens before it knows better: the served area (Zhengzhou). */
+export const START_VIEW = { center: { lng: 113.65, lat: 34.62 }, zoom: 9 }
+const LOCATED_ZOOM = 15
+
+const toLatLng = (p: LngLat): L.LatLngTuple => [p.lat, p.lng]
+const layers = new WeakMap<MapOverlay, L.Layer>()
+
+function overlay<T extends MapOverlay>(value: T, layer: L.Layer): T {
+  layers.set(value, layer)
+  return value
+}
+const layerOf = (o: MapOverlay) => layers.get(o)!
+
+export function createLeafletMap(container: HTMLElement): LandMap {
+  const map = L.map(container, { attributionControl: false, zoomControl: false, zoomSnap: 0.25, minZoom: 6, maxZoom: 19, trackResize: true })
+  map.setView(toLatLng(START_VIEW.center), START_VIEW.zoom)
+  // Once something put the view where the user looks, the ground no longer frames the map.
+  let moved = false
+  const panes = new Set<string>()
+
+  function paneFor(zIndex: number): string {
+    const name = 'z' + zIndex
+    if (!panes.has(name)) {
+      map.createPane(name).style.zIndex = String(400 + zIndex)
+      panes.add(name)
+    }
+    return name
+  }
+
+  const kit: LandMap = {
+    onTap(handler) {
+      map.on('click', (e: L.LeafletMouseEvent) => handler({ lng: e.latlng.lng, lat: e.latlng.lat }))
+    },
+    setCenter(point, zoomIn) {
+      moved = true
+      map.setView(toLatLng(point), zoomIn ? Math.max(map.getZoom(), LOCATED_ZOOM) : map.getZoom(), { animate: false })
+    },
+    addGeolocation(options: GeolocationOptions): Geolocation {
+      const locate = () =>
+        new Promise<LngLat>((resolve, reject) => {
+          if (!navigator.geolocation) return reject(new Error('no geolocation'))
+          navigator.geolocation.getCurrentPosition(
+            (pos) => resolve({ lng: pos.coords.longitude, lat: pos.coords.latitude }),
+            reject,
+            { enableHighAccuracy: options.enableHighAccuracy, timeout: options.timeout },
+          )
+        })
+      const control = new L.Control({ position: 'bottomright' })
+      control.onAdd = () => {
+        const button = L.DomUtil.create('button', 'locate-btn')
+        button.type = 'button'
+        button.title = '定位'
+        button.dataset.test = 'locate'
+        button.style.margin = `0 ${options.offset[0]}px ${options.offset[1]}px 0`
+        L.DomEvent.disableClickPropagation(button)
+        L.DomEvent.on(button, 'click', () => void locate().then((p) => kit.setCenter(p, options.zoomToAccuracy), () => {}))
+        return button
+      }
+      control.addTo(map)
+      return { getCurrentPosition: locate }
+    },
+    icon(options: IconOptions): MapIcon {
+      return { options }
+    },
+    marker({ position, icon, offset }): MapMarker {
+      const o = icon.options
+      const picture = document.createElement('div')
+      picture.className = 'land-marker'
+      Object.assign(picture.style, {
+        width: o.size[0] + 'px',
+        height: o.size[1] + 'px',
+        backgroundImage: `url("${o.image}")`,
+        backgroundSize: `${o.imageSize[0]}px ${o.imageSize[1]}px`,
+        backgroundPosition: `${o.imageOffset[0]}px ${o.imageOffset[1]}px`,
+        backgroundRepeat: 'no-repeat',
+      })
+      // The kit's offset places the picture's corner relative to the point; Leaflet names the picture's point at the position.
+      const anchor: Pixels = [-offset[0], -offset[1]]
+      const layer = L.marker(toLatLng(position), { icon: L.divIcon({ html: picture, className: '', iconSize: o.size, iconAnchor: anchor }), interactive: false, keyboard: false })
+      return overlay({ kind: 'marker', setPosition: (p: LngLat) => void layer.setLatLng(toLatLng(p)) }, layer)
+    },
+    polygon<D>(options: PolygonOptions<D>): MapPolygon<D> {
+      const layer = L.polygon(options.path.map(toLatLng), {
+        pane: paneFor(options.zIndex),
+        color: options.strokeColor,
+        weight: options.strokeWeight,
+        opacity: options.strokeOpacity,
+        fillColor: options.fillColor,
+        fillOpacity: options.fillOpacity,
+        className: 'land-plot',
+      })
+      return overlay(
+        {
+          kind: 'polygon',
+          extData: options.extData,
+          onTap: (handler: () => void) => void layer.on('click', (e) => {
+            L.DomEvent.stop(e)
+            handler()
+          }),
+          setFillColor: (color: string) => void layer.setStyle({ fillColor: color }),
+        },
+        layer,
+      )
+    },
+    add(overlays) {
+      for (const o of overlays) layerOf(o).addTo(map)
+    },
+    remove(overlays) {
+      for (const o of overlays) layerOf(o).remove()
+    },
+    fitView(overlays) {
+      if (!overlays.length) return
+      moved = true
+      map.fitBounds(L.featureGroup(overlays.map(layerOf)).getBounds(), { padding: [40, 40], maxZoom: 17, animate: false })
+    },
+    showArea(area: DistrictCollection) {
+      const ground = L.geoJSON(area as GeoJSON.FeatureCollection, {
+        style: { color: '#8fb09f', weight: 1.2, fillColor: '#f4f8f3', fillOpacity: 1 },
+        interactive: false,
+        onEachFeature: (f, layer) => {
+          const label = document.createElement('span')
+          label.textContent = String((f.properties as { name?: unknown }).name ?? '')
+          layer.bindTooltip(label, { permanent: true, direction: 'center', className: 'district-label' })
+        },
+      }).addTo(map)
+      if (!moved) map.fitBounds(ground.getBounds(), { animate: false })
+    },
+  }
+  return kit
+}
