@@ -46,7 +46,7 @@ describe('the market of allowances', () => {
 
   it('answers per user: what each may grab, holds, or cannot have', async () => {
     expect(await statuses(1)).toEqual({
-      canReceive: { 3201: 1, 3202: 2, 3203: 2, 3207: 2, 3208: 2 },
+      canReceive: { 3201: 1, 3202: 2, 3203: 2, 3207: 2, 3208: 2, 3209: 2 },
       other: [ALLOWANCE_JINSUI, ALLOWANCE_NOT_STARTED, 3206],
     })
     expect((await statuses(2)).canReceive).toMatchObject({ 3201: 2, 3202: 2, 3203: 0 })
@@ -56,9 +56,9 @@ describe('the market of allowances', () => {
 
   it.each([
     ['a job type', 'taskTypeId=8', [3202]],
-    ['an area inside a restricted one', 'applyAreaId=4101', [3201, 3202, 3203, 3204, 3205, 3206, 3207, 3208]],
+    ['an area inside a restricted one', 'applyAreaId=4101', [3201, 3202, 3203, 3204, 3205, 3206, 3207, 3208, 3209]],
     ['an area outside every restriction', 'applyAreaId=410181', [3202, 3203, 3204, 3206, 3208]],
-    ['a cooperative', 'cooperativeId=3302', [3201, 3203, 3204, 3205, 3206, 3207, 3208]],
+    ['a cooperative', 'cooperativeId=3302', [3201, 3203, 3204, 3205, 3206, 3207, 3208, 3209]],
   ])('filters by %s', async (_case, q, ids) => {
     const { canReceive, other } = (await call(1, 'GET', '/fernak/allowancemanage/selectApp/page?' + q)).data
     expect([...canReceive, ...other].map((a: any) => a.bountyId).sort()).toEqual(ids)
@@ -104,7 +104,7 @@ describe('one\'s own allowances', () => {
 
   it('splits the copies into usable and used up', async () => {
     const ids = async (t: number) => (await call(1, 'GET', `/fernak/allowancemanage/personalCenter/queryMyAllowanceList/${t}`)).data.map((a: any) => a.id).sort()
-    expect(await ids(1)).toEqual([6001, 6003, 6006, 6007])
+    expect(await ids(1)).toEqual([6001, 6003, 6006, 6007, 6008])
     expect(await ids(0)).toEqual([6002])
     expect((await call(1, 'GET', '/fernak/allowancemanage/personalCenter/queryMyAllowanceList/2')).code).toBe(400)
   })

@@ -56,10 +56,12 @@ function declaredAmount(job: StoredJob, allowance: StoredAllowance, copy: Allowa
   return Math.round(Math.min(amount, copy.surplusQuota) * 100) / 100
 }
 
+/** The allowances declared for the job and not refused: each is declared once per job. */
+const declaredFor = (job: StoredJob) => new Set(applications().filter((a) => a.jobId === job.jobId && a.processState !== 2).map((a) => Number(a.bountyId)))
+
 /** The user's allowance copies that can still be declared for the job. */
 function usableFor(userId: number, job: StoredJob): Array<{ copy: AllowanceCopy; allowance: StoredAllowance }> {
-  // One declaration per allowance and job, unless an earlier one was refused.
-  const declared = new Set(applications().filter((a) => a.jobId === job.jobId && a.processState !== 2).map((a) => Number(a.bountyId)))
+  const declared = declaredFor(job)
   return allowanceCopies()
     .filter((c) => c.userId === userId && c.surplusQuota > 0 && (c.carId === '' || c.carId === job.vehicleId) && !declared.has(c.bountyId))
     .map((copy) => ({ copy, allowance: allowances().find((a) => a.bountyId === copy.bountyId)! }))
@@ -164,6 +166,8 @@ export default async function (app: FastifyInstance) {
     const job = ownJob(user.userId, b.jobId)
     if (!Array.isArray(b.allowanceIds) || b.allowanceIds.length === 0) throw new ReplyError(400, '请点击选择津贴')
     const ids = [...new Set(b.allowanceIds.map((id) => optionalId(id)))]
+    const declared = declaredFor(job)
+    if (allowanceCopies().some((c) => c.userId === user.userId && ids.includes(c.id) && declared.has(c.bountyId))) throw new ReplyError(400, '所选津贴已申报过该作业')
     const usable = usableFor(user.userId, job)
     const chosen = ids.map((id) => usable.find((u) => u.copy.id === id))
     if (chosen.some((c) => !c)) throw new ReplyError(400, '所选津贴不可用于该作业')

@@ -198,7 +198,18 @@ describe('rules of the records', () => {
     const left = allowanceCopies().find((c) => c.id === 6001)!.surplusQuota
     expect(declared).toEqual([expect.objectContaining({ processState: 0, applyBountyLimit: Math.min(80, left), applyJobLimitUnit: '捆' })])
     expect(await data('GET', '/fernak/allowancemanage/queryTaskDataAllowanceList?jobId=2410', SEED.owner)).toEqual([])
-    expect((await call('POST', '/fernak/allowancemanageUseDetails/manualAllowanceDeclaration', SEED.owner, body)).msg).toBe('所选津贴不可用于该作业')
+    expect((await call('POST', '/fernak/allowancemanageUseDetails/manualAllowanceDeclaration', SEED.owner, body)).msg).toBe('所选津贴已申报过该作业')
+  })
+
+  it('declares two stackable allowances of a facility job together, each once', async () => {
+    const body = { allowanceIds: [6006, 6008], jobId: 2451, jobUnit: '吨', jobRegionId: '410122102', jobUserId: 1 }
+    const usable = async () => (await data('GET', '/fernak/allowancemanage/queryTaskDataAllowanceList?jobId=2451', SEED.owner)).map((a: any) => a.id)
+    expect(await usable()).toEqual([6006, 6008])
+    expect((await call('POST', '/fernak/allowancemanageUseDetails/manualAllowanceDeclaration', SEED.owner, body)).msg).toBe('申报成功')
+    const declared = await data('GET', '/fernak/vehicleJobApply/select/list/by-job-id/2451', SEED.owner)
+    expect(declared.map((a: any) => a.bountyId)).toEqual([3208, 3209])
+    expect(await usable()).toEqual([])
+    expect((await call('POST', '/fernak/allowancemanageUseDetails/manualAllowanceDeclaration', SEED.owner, { ...body, allowanceIds: [6008] })).msg).toBe('所选津贴已申报过该作业')
   })
 
   it('invites a driver into his chat, and only the invited driver can accept', async () => {

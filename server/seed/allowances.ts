@@ -103,6 +103,7 @@ export const ALLOWANCE_NOT_STARTED = 3205
 export const ALLOWANCE_EXPIRED = 3206
 export const ALLOWANCE_DRONE = 3207
 export const ALLOWANCE_DRYING = 3208
+export const ALLOWANCE_DRYING_ENERGY = 3209
 
 export const allowances = defineTable<StoredAllowance[]>(() => [
   {
@@ -156,10 +157,18 @@ export const allowances = defineTable<StoredAllowance[]>(() => [
   },
   {
     bountyId: ALLOWANCE_DRYING, bountyCode: 'JT2026008', bountyName: '粮食烘干作业津贴', bountyType: 1,
-    bountyNum: 10, surplusNum: 6, bountyQuota: 1500, useUpperLimit: 1500, isOverlyingUse: 0,
+    bountyNum: 10, surplusNum: 6, bountyQuota: 1500, useUpperLimit: 1500, isOverlyingUse: 1,
     sendTime: dayAt(-40, '09:00:00'), useStartTime: dayAt(-40, '00:00:00'), useEndTime: dayAt(200, '23:59:59'), createTime: dayAt(-41, '09:30:00'),
     applyArea: [], cooperative: [],
     taskTypes: [standardOf(71, 20, 100)],
+  },
+  // Declared beside the drying allowance on the same drying job.
+  {
+    bountyId: ALLOWANCE_DRYING_ENERGY, bountyCode: 'JT2026009', bountyName: '烘干设施节能补贴', bountyType: 2,
+    bountyNum: 20, surplusNum: 15, bountyQuota: 600, useUpperLimit: 600, isOverlyingUse: 1,
+    sendTime: dayAt(-12, '09:00:00'), useStartTime: dayAt(-12, '00:00:00'), useEndTime: dayAt(120, '23:59:59'), createTime: dayAt(-13, '10:00:00'),
+    applyArea: [ZHONGMU], cooperative: [],
+    taskTypes: [standardOf(71, 8, 100), standardOf(100, 1, 500)],
   },
 ])
 
@@ -170,6 +179,7 @@ export const COPY_DEEP_TILLAGE_OF_USER_2 = 6004
 export const COPY_BALING_OF_USER_2 = 6005
 export const COPY_DRYING_OF_USER_1 = 6006
 export const COPY_DRONE_OF_USER_1 = 6007
+export const COPY_DRYING_ENERGY_OF_USER_1 = 6008
 
 export const allowanceCopies = defineTable<AllowanceCopy[]>(() => {
   const [v1, v2] = vehicleIds(1)
@@ -185,6 +195,8 @@ export const allowanceCopies = defineTable<AllowanceCopy[]>(() => {
     { id: COPY_DRYING_OF_USER_1, bountyId: ALLOWANCE_DRYING, userId: 1, carId: dryer.id, carCode: dryer.number, surplusQuota: 936, receiveTime: dayAt(-35, '14:20:00') },
     // Bound to a farm tool: the one that carries an identification code.
     { id: COPY_DRONE_OF_USER_1, bountyId: ALLOWANCE_DRONE, userId: 1, carId: sprayer.id, carCode: sprayer.number, surplusQuota: 200, receiveTime: dayAt(-4, '11:30:00') },
+    // Not bound to a record: usable for any of the user's drying or cleaning jobs.
+    { id: COPY_DRYING_ENERGY_OF_USER_1, bountyId: ALLOWANCE_DRYING_ENERGY, userId: 1, carId: '', carCode: '', surplusQuota: 600, receiveTime: dayAt(-10, '15:40:00') },
   ]
 })
 

@@ -26,6 +26,8 @@ export const APP_EVENTS = {
   refreshVF: 'refreshVF',
   /** The fence drawing page clears its outline (no payload). */
   clearPath: 'clearPath',
+  /** The facility job list reloads (no payload): allowances were declared for a job. */
+  refreshFMJobList: 'refreshFMJobList',
 } as const
 
 export type AppEventName = (typeof APP_EVENTS)[keyof typeof APP_EVENTS]

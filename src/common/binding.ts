@@ -15,6 +15,8 @@ export interface BindResultsKind<T extends MachineRecord = MachineRecord> {
   bindRoute: string
   /** The card's headline spans; a kind whose card shows its fields directly has none. */
   headline?: (row: T) => HeadlineNode[]
+  /** A divider line closes the list (a footer without text that never changes). */
+  footerRule?: boolean
 }
 
 /** A maker the look-up recognised; both empty when it recognised none. */
@@ -41,7 +43,10 @@ export interface BindingTexts {
   /** The confirmation reads this followed by the code. */
   confirmPrefix: string
   infoTitle: string
-  /** Toast of "绑定" before the record has loaded; none: the tap does nothing then. */
+  /**
+   * Before the record has loaded, "绑定" still opens the confirmation, whose "确定" shows this toast,
+   * sends nothing and leaves the dialog open. None: "绑定" does nothing until the record is there.
+   */
   noRecord?: string
 }
 

@@ -54,6 +54,8 @@ export interface JobRecordKind {
   relatedTask?: (taskId: JobRecord['taskId']) => Promise<WorkTask>
   /** The detail's "查看作业轨迹" opens this route with the job's terminal and range. */
   trackRoute?: string
+  /** The detail's "申报津贴" hands the job over in `jobReportData` and opens this route. */
+  declareRoute?: string
 }
 
 export const PAGE_SIZE = 10

@@ -24,6 +24,14 @@ export const vehicleMapKind: WebMapKind = {
   detailRoute: '/pages/vehicle-management/vehicle-detail',
 }
 
+export const facilityMapKind: WebMapKind = {
+  webPage: 'pages/fm-map/fm-map',
+  slot: 'vehicleSearchData',
+  searchRoute: '/pages/facility-management/fm-search',
+  idKey: 'facilityId',
+  detailRoute: '/pages/facility-management/fm-detail',
+}
+
 /** The filter of a slot value, empty keys dropped; null while the slot holds no filter. */
 export function mapFilterOf(slot: unknown): MapFilter | null {
   if (!slot || typeof slot !== 'object' || Array.isArray(slot)) return null

@@ -3,7 +3,7 @@
 // The maker shown and bound is always the answer to the code now in the field: "绑定" waits for
 // that answer, and answers to earlier texts are dropped.
 import { computed, ref, shallowRef } from 'vue'
-import { onLoad, onShow, onUnload, queryText, showBusyModal, closeModals, showToast, usePage } from '@/platform'
+import { onLoad, onShow, onUnload, queryText, showBusyModal, closeModals, showToast, usePage, STAY_OPEN } from '@/platform'
 import { useLookup } from './useLookup'
 import { useSubmitOnce } from './useSubmitOnce'
 import { NO_MAKER, bindRefusal, bindRows, bindingOf, codeOf, isLoaded, makerOf, type BindingKind, type Maker } from '@/common/binding'
@@ -59,15 +59,21 @@ export function useBinding<R extends MachineRecord>(kind: BindingKind<R>) {
     if (!taps.isCurrent(tap) || !page.alive || text !== code.value || confirming.value) return
     const refusal = bindRefusal(kind.texts, text, found)
     if (refusal) return void showToast({ title: refusal, icon: 'none' })
-    const record = item.value
-    if (!isLoaded(record, kind.idKey)) {
-      if (kind.texts.noRecord) showToast({ title: kind.texts.noRecord, icon: 'none' })
-      return
-    }
-    void confirm(record as R, bindingOf(kind.fields, text, found))
+    if (!kind.texts.noRecord && !isLoaded(item.value, kind.idKey)) return
+    void confirm(bindingOf(kind.fields, text, found))
   }
 
-  async function confirm(record: R, binding: Record<string, unknown>) {
+  /** The record is the one loaded when "确定" is tapped (it may arrive while the dialog is open). */
+  function send(binding: Record<string, unknown>) {
+    const record = item.value
+    if (!isLoaded(record, kind.idKey)) {
+      showToast({ title: kind.texts.noRecord ?? '', icon: 'none' })
+      return Promise.resolve(STAY_OPEN)
+    }
+    return submitOnce.submit(() => kind.send(kind.body(record as R, binding), { auth: true, catch: true }), '绑定成功').catch(() => undefined)
+  }
+
+  async function confirm(binding: Record<string, unknown>) {
     confirming.value = true
     const content = kind.texts.confirmPrefix + String(binding[kind.fields.code])
     // A failure has been told by the shared policy: the dialog closes and the form keeps its values.
@@ -76,7 +82,7 @@ export function useBinding<R extends MachineRecord>(kind: BindingKind<R>) {
       content,
       confirmText: '确定',
       confirmColor: THEME_COLOR,
-      onConfirm: () => submitOnce.submit(() => kind.send(kind.body(record, binding), { auth: true, catch: true }), '绑定成功').catch(() => undefined),
+      onConfirm: () => send(binding),
     })
     confirming.value = false
   }

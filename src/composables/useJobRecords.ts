@@ -1,6 +1,7 @@
 // The behaviour of a job list and a job detail, for any kind's configuration. The list pages through
 // the kind's jobs with the page's own filter beside the paging; the detail shows the job handed over
-// in `vehicleJob`, the task it served and the allowance declarations made on it.
+// in `vehicleJob`, the task it served and the allowance declarations made on it, and leads to its
+// track or to a declaration.
 import { ref, shallowRef } from 'vue'
 import { onLoad, usePage, navigateTo, pageUrl } from '@/platform'
 import { useAppStore, VEHICLE } from '@/store'
@@ -80,7 +81,14 @@ export function useJobDetail(kind: JobRecordKind) {
     void navigateTo({ url: pageUrl(kind.trackRoute, trackQuery(job)) })
   }
 
-  return { item, task, jobReportList, openTrack }
+  function openDeclaration() {
+    const job = item.value
+    if (!job || !kind.declareRoute) return
+    store.commit(VEHICLE.SET_JOB_REPORT_DATA, job)
+    void navigateTo({ url: kind.declareRoute })
+  }
+
+  return { item, task, jobReportList, openTrack, openDeclaration }
 }
 
 export type JobDetailState = ReturnType<typeof useJobDetail>

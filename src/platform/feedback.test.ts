@@ -1,5 +1,5 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
-import { feedbackState, showToast, hideToast, showLoading, hideLoading, showBusyModal, answerModal, showModal, showActionSheet } from './feedback'
+import { feedbackState, showToast, hideToast, showLoading, hideLoading, showBusyModal, answerModal, STAY_OPEN, showModal, showActionSheet } from './feedback'
 import { startRouter, navigateTo, navigateBack, reLaunch, switchTab } from './router'
 
 beforeEach(() => {
@@ -58,6 +58,22 @@ describe('dialogs', () => {
     await answerModal(id2, false)
     expect(await p2).toEqual({ confirm: false, cancel: true })
     expect(feedbackState.modals).toHaveLength(0)
+  })
+
+  it('a confirm whose work yields STAY_OPEN leaves the dialog open and ready for the next tap', async () => {
+    let stay = true
+    const answered = vi.fn()
+    void showBusyModal({ title: '请确认', onConfirm: async () => (stay ? STAY_OPEN : undefined) }).then(answered)
+    const id = feedbackState.modals[0].id
+    await answerModal(id, true)
+    expect(feedbackState.modals).toHaveLength(1)
+    expect(feedbackState.modals[0].busy).toBe(false)
+    expect(answered).not.toHaveBeenCalled()
+    stay = false
+    await answerModal(id, true)
+    expect(feedbackState.modals).toHaveLength(0)
+    await Promise.resolve()
+    expect(answered).toHaveBeenCalledWith({ confirm: true, cancel: false })
   })
 })
 

@@ -92,9 +92,13 @@ export function showModal(opts: ModalOptions): Promise<ModalResult> {
   })
 }
 
+/** What `onConfirm` of a busy dialog yields to leave the dialog open (nothing could be done yet). */
+export const STAY_OPEN: unique symbol = Symbol('stay open')
+
 /**
- * A dialog whose confirm button stays busy until `onConfirm` settles; the dialog then closes.
- * Cancel still works while it is busy. Resolves with the button tapped.
+ * A dialog whose confirm button stays busy until `onConfirm` settles; the dialog then closes,
+ * unless `onConfirm` yielded `STAY_OPEN`. Cancel still works while it is busy. Resolves with the
+ * button tapped.
  */
 export function showBusyModal(opts: ModalOptions & { onConfirm: () => Promise<unknown> | void }): Promise<ModalResult> {
   return new Promise((resolve) => {
@@ -118,12 +122,17 @@ export async function answerModal(id: number, confirm: boolean): Promise<void> {
   if (m.busy) return
   if (m.onConfirm) {
     m.busy = true
+    let outcome: unknown
     try {
-      await m.onConfirm()
+      outcome = await m.onConfirm()
     } catch (e) {
       console.error('[dialog]', e)
     }
     if (!feedbackState.modals.some((x) => x.id === id)) return
+    if (outcome === STAY_OPEN) {
+      m.busy = false
+      return
+    }
   }
   close()
   m.resolve({ confirm: true, cancel: false })

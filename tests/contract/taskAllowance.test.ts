@@ -334,7 +334,7 @@ const allowanceCases: Case[] = [
     run: () => allowance.selectMyPage({ dataType: 1 }),
     method: 'GET', path: '/fernak/allowancemanage/personalCenter/queryMyAllowanceList/1', query: {}, auth: true,
     yields: (v) => {
-      expect(v.map((a: any) => a.id).sort()).toEqual([6001, 6003, 6006, 6007])
+      expect(v.map((a: any) => a.id).sort()).toEqual([6001, 6003, 6006, 6007, 6008])
       expect(v.find((a: any) => a.id === 6006)).toMatchObject({ bountyId: 3208, carId: 301, surplusQuota: 936, taskTypes: expect.any(String) })
     },
   },

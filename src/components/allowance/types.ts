@@ -2,7 +2,7 @@
 import type { Allowance } from '@/contract/allowance'
 
 /** Which screen a card is drawn for (see AllowanceCard). */
-export type CardVariant = 'market' | 'mine' | 'offer' | 'home'
+export type CardVariant = 'market' | 'mine' | 'offer' | 'home' | 'declare'
 
 /** A line of the home strip, prepared by the home tab: a chip (icon, else name) and the rate text. */
 export interface HomeRateLine {
@@ -18,6 +18,8 @@ export interface HomeRateLine {
 export type CardAllowance = Partial<Allowance<unknown>> & {
   standards?: HomeRateLine[]
   typeImage?: string
+  /** The declaration's card: the names of the allowance's job types, joined by "/". */
+  jobTypeText?: string
 }
 
 /** Which head box: the market's counts, or the balance of one's own copy. */
