@@ -64,7 +64,8 @@ export function useJobDetail(kind: JobRecordKind) {
   onLoad(() => {
     const job = store.state.vehicleJob as JobRow | null
     if (!job || typeof job !== 'object') return
-    item.value = job
+    // The amount of a bale job is read here too: the slot may hold a record as the back end sent it.
+    item.value = withDisplayFields(job)
     if (kind.relatedTask && hasTask(job.taskId)) {
       void kind.relatedTask(job.taskId).then((t) => {
         if (page.alive) task.value = shownTask(t)
