@@ -21,9 +21,9 @@ describe('binding rules', () => {
     expect(codeOf({ trim }, typed)).toBe(code)
   })
 
-  it('shows a row\'s blank text for an absent or null value, and keeps empty texts and zeros', () => {
+  it('shows a row\'s blank text for an absent, null or empty value, and keeps zeros', () => {
     const rows = [{ label: 'a', field: 'drcId', blank: '---' }, { label: 'b', field: 'x', blank: '---' }, { label: 'c', field: 'n' }, { label: 'd', field: 'none' }]
-    expect(bindRows({ rows }, { drcId: null, x: '', n: 0 }).map((r) => r.value)).toEqual(['---', '', 0, ''])
+    expect(bindRows({ rows }, { drcId: null, x: '', n: 0 }).map((r) => r.value)).toEqual(['---', '---', 0, ''])
     expect(bindRows({ rows }, null).map((r) => r.value)).toEqual(['---', '---', '', ''])
   })
 

@@ -67,7 +67,7 @@ export interface BindingKind<R extends MachineRecord = MachineRecord> {
   /** Sends the binding; `custom` asks for failures to be rejected. */
   send(body: Record<string, unknown>, custom: RequestSwitches): Promise<unknown>
   texts: BindingTexts
-  /** The record's rows; `blank` stands for an absent value. */
+  /** The record's rows; `blank` stands for an absent or empty value. */
   rows: Array<{ label: string; field: string; blank?: string }>
   /** Whether the code input takes the focus each time the page is shown. */
   focusOnShow: boolean
@@ -105,11 +105,11 @@ export function bindRefusal(texts: BindingTexts, code: string, maker: Maker): st
   return null
 }
 
-/** The record's rows with their values; an absent value shows the row's blank text. */
+/** The record's rows with their values; an absent or empty value shows the row's blank text. */
 export function bindRows(kind: Pick<BindingKind, 'rows'>, record: MachineRecord | null | undefined): DetailRow[] {
   return kind.rows.map((r) => {
     const value = record?.[r.field]
-    return { label: r.label, value: value === undefined || value === null ? (r.blank ?? '') : value }
+    return { label: r.label, value: value === undefined || value === null || value === '' ? (r.blank ?? '') : value }
   })
 }
 

@@ -2,7 +2,7 @@
 // typed with its maker looked up once the typing pauses, and "绑定" with its confirmation.
 // The maker shown and bound is always the answer to the code now in the field: "绑定" waits for
 // that answer, and answers to earlier texts are dropped.
-import { computed, ref, shallowRef } from 'vue'
+import { computed, nextTick, ref, shallowRef } from 'vue'
 import { onLoad, onShow, onUnload, queryText, showBusyModal, closeModals, showToast, usePage, STAY_OPEN } from '@/platform'
 import { useLookup } from './useLookup'
 import { useSubmitOnce } from './useSubmitOnce'
@@ -37,8 +37,9 @@ export function useBinding<R extends MachineRecord>(kind: BindingKind<R>) {
       if (page.alive) item.value = record && typeof record === 'object' ? record : null
     })
   })
+  // The first show comes before the input is mounted.
   onShow(() => {
-    if (kind.focusOnShow) input.value?.focus()
+    if (kind.focusOnShow) void nextTick(() => input.value?.focus())
   })
 
   /** The input changed: a blank code is not looked up. */

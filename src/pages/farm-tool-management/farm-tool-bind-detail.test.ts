@@ -123,7 +123,9 @@ describe('farm-tool identifier binding', () => {
     const input = m.wrapper.find('[data-test=bind-code]').element as HTMLInputElement
     const focus = vi.spyOn(input, 'focus')
     m.fire('show')
+    await flushPromises()
     m.fire('show')
+    await flushPromises()
     expect(focus).toHaveBeenCalledTimes(2)
   })
 })
