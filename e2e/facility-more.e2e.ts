@@ -17,8 +17,6 @@ const toast = async (page: Page) => (await page.locator('[data-test=toast]').tex
 const dialog = (page: Page) => page.locator('[data-test=modal]')
 const callsTo = (path: string) => standIn.control<Array<{ body: Record<string, unknown>; query: Record<string, unknown> }>>('GET', '/__test/calls?path=' + path)
 const topQuery = (page: Page): Promise<Record<string, string>> => page.evaluate(() => (window as any).__tillora.getCurrentPages().at(-1).options)
-const store = (page: Page, mutation: string, payload: unknown) =>
-  page.evaluate(([m, p]) => (document.querySelector('#app') as any).__vue_app__.config.globalProperties.$store.commit(m, p), [mutation, payload] as const)
 
 /** Opens a feature of the function list ("更多" on the home tab). */
 async function openFunction(page: Page, title: string, route: string) {
@@ -109,8 +107,8 @@ describe('facility map', () => {
     // The filter page writes the search slot and comes back.
     await tap(page, 'map-search')
     await expect.poll(() => currentRoute(page)).toBe(FM + 'fm-search')
-    await store(page, 'setVehicleSearchData', { drcId: '867400070400041', brandName: '' })
-    await runtime(page, 'navigateBack', {})
+    await here(page).locator('[data-test=search-drcId] input').fill('867400070400041')
+    await tap(page, 'search-submit')
     await expect.poll(() => currentRoute(page)).toBe(FM + 'fm-map')
     const filter = '{"drcId":"867400070400041"}'
     await expect.poll(() => calls(frame)).toEqual([{ fn: 'handleMessage', text: filter, args: 1 }])

@@ -5,7 +5,7 @@ import type { Facility } from '@/contract/facility'
 import type { Id } from '@/contract/task'
 import type { RecordSearchKind } from './recordSearch'
 import { wholeRecord, type BindResultsKind, type BindingKind } from './binding'
-import { makeNode } from './vehicleHeadline'
+import { headlineNodes } from './vehicleHeadline'
 
 /** The owner search of both record kinds: one typed owner row, and the toast while it is blank. */
 export function ownerBindSearchKind(label: string, route: string): RecordSearchKind {
@@ -21,7 +21,7 @@ export const facilityBindResultsKind: BindResultsKind<Facility> = {
   search: (filter) => postFMBindSearch(filter, { custom: { auth: true } }),
   idKey: 'facilityId',
   bindRoute: './fm-bind-detail',
-  headline: (row) => makeNode({ brandName: row.brandName, vehicleModuleName: row.facilityModuleName }),
+  headline: (row) => headlineNodes(row.brandName, row.facilityModuleName),
 }
 
 /** No terminal bound yet. */
