@@ -352,7 +352,7 @@ describe('team multi-select', () => {
 
   it('loads the teams with the parameters in the store and shows 25, 50, then 60 as the list nears its end', async () => {
     const m = await openWith(teams(60))
-    expect(api.getVehicleTeam).toHaveBeenCalledWith({ params: { pageNum: 1, pageSize: 1000 }, custom: { auth: true, catch: true } })
+    expect(api.getVehicleTeam).toHaveBeenCalledWith({ params: { pageNum: 1, pageSize: 1000 }, custom: { auth: true } })
     expect(items(m)).toHaveLength(25)
     await reachEnd(m)
     expect(items(m)).toHaveLength(50)
