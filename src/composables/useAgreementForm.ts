@@ -94,8 +94,6 @@ export function useAgreementForm(mode: AgreementFormMode) {
       keep: (path, ref) => {
         if (ref?.imagePath) imageUrlKey.set(path, { groupName: ref.groupName, remoteFileName: ref.remoteFileName, imagePath: ref.imagePath })
       },
-    }).then((all) => {
-      if (!all) showToast('图片读取失败，请重新选择')
     })
   }
 

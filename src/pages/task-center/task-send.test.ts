@@ -4,7 +4,7 @@ import { mountPage } from '@/platform/testing'
 import { feedbackState, hideLoading, hideToast } from '@/platform/feedback'
 import { setImageChooserFake } from '@/platform/image'
 import ListPicker from '@/components/ListPicker/ListPicker.vue'
-import ImageChooser from '@/components/ImageChooser/ImageChooser.vue'
+import PictureChooser from '@/components/PictureChooser/PictureChooser.vue'
 import TaskSend from './task-send.vue'
 
 const api = vi.hoisted(() => ({ jobTypeList: vi.fn(), uploadBase64: vi.fn(), deletePicture: vi.fn() }))
@@ -121,7 +121,7 @@ describe('the publishing form', () => {
     await vi.advanceTimersByTimeAsync(1000)
     expect(titles).toEqual(['上传中1/3', '上传中2/3', '上传中3/3'])
     expect(feedbackState.busy).toBeNull()
-    expect(page.wrapper.findComponent(ImageChooser).props('paths')).toHaveLength(3)
+    expect(page.wrapper.findComponent(PictureChooser).props('paths')).toHaveLength(3)
 
     await page.wrapper.findAll('[data-test=remove-picture]')[1].trigger('click')
     expect(api.deletePicture).toHaveBeenCalledWith({ params: { groupName: 'g', remoteFileName: 'r2', imagePath: '/p/2' }, custom: { auth: true } })
