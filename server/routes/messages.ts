@@ -29,8 +29,13 @@ function checkAnswer(userId: number, message: StoredMessage, status: 1 | 2): voi
     const driverId = driverOfUser(userId)?.driverId
     const agreed = invitation ? invitation.status === 1 : cooperations().some((c) => c.ownerUserId === Number(notice.inviteUserId) && c.driverId === driverId)
     if (!agreed) throw new ReplyError(400, '请先同意合作邀请')
-  } else if (notice.businessType === 'TASK_REVOKE' && status === 1) {
+  } else if (notice.businessType === 'TASK_REVOKE') {
     const revocation = revocations().find((r) => r.revokeId === Number(notice.revokeId))
+    // A refused request lapses: it can no longer be agreed to behind the chat's back.
+    if (status === 2) {
+      if (revocation?.status === 0) revocation.status = 2
+      return
+    }
     if (!revocation || revocation.status !== 1) throw new ReplyError(400, '请先同意撤销申请')
   }
 }

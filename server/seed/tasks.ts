@@ -143,8 +143,8 @@ export interface StoredRevocation {
   receiveUserId: number
   revokeReason: string
   agreementTime: string
-  /** 0 pending, 1 agreed, 3 replaced by a newer request. */
-  status: 0 | 1 | 3
+  /** 0 pending, 1 agreed, 2 refused in the chat, 3 replaced by a newer request. */
+  status: 0 | 1 | 2 | 3
 }
 
 export interface StoredPicture {

@@ -61,6 +61,8 @@ export interface WorkTask extends TaskDraft {
   commentNum: number
   /** The contractor whose offer was accepted; empty before. */
   offerUserName: string
+  /** Publisher's view only: the user id of that contractor; empty before. */
+  offerUserId?: Id | ''
   /** Whether allowances can pay for work of this type. */
   isUseAllowance: string
   /** Contractor's detail only: the signed-in user's offer on the task. */

@@ -148,12 +148,27 @@ describe('negotiated revocation', () => {
     expect((await agree(1, second)).code).toBe(200)
   })
 
+  it('lets a request refused in the chat lapse: agreeing to it later leaves the task in effect', async () => {
+    await ask(1, '改期')
+    const message = messages().filter((x) => x.receiveUserId === 2 && x.msgType === 5).at(-1)!
+    expect((await post(2, `/message/chat-msg/update/msg-Process?chatMessageId=${message.chatMessageId}&status=2`)).code).toBe(200)
+    expect((await agree(2, lastNoticeTo(2))).msg).toBe('该撤销请求已失效')
+    expect(statusOf(TASK_IN_EFFECT)).toBe(3)
+  })
+
   it('is refused for a task that is not in effect', async () => {
     expect((await get(1, `/fernak/taskcenter/task/agreementRevoke/notice?taskId=${TASK_OPEN}&revokeReason=x`)).code).toBe(400)
   })
 })
 
 describe('the life of a task', () => {
+  it('names the accepted contractor\'s account to the publisher only, empty while there is none', async () => {
+    const view = async (userId: number, taskId: number) => (await get(userId, `/fernak/taskcenter/selectAppTaskInfo?taskId=${taskId}`)).data
+    expect((await view(1, TASK_IN_EFFECT)).offerUserId).toBe(2)
+    expect((await view(1, TASK_OPEN)).offerUserId).toBe('')
+    expect(await view(3, TASK_IN_EFFECT)).not.toHaveProperty('offerUserId')
+  })
+
   it('runs from an offer to the evaluations, drawing the chosen allowance on confirmation', async () => {
     const offer = { taskId: TASK_OPEN, offerPrice: '30', remark: '', carIds: '122', carNames: 'x', driverIds: '', driverNames: '', allowanceIds: '{}' }
     // User 2's open offer 2001 with copy 6004 on vehicle 121 is the one accepted below.

@@ -68,6 +68,8 @@ export function viewTask(t: StoredTask, viewer: StandInUser): WorkTask {
     commentFraction: r.fraction,
     commentNum: r.count,
     offerUserName: accepted ? nameOf(accepted.offerUserId) : '',
+    // The publisher's "在线沟通" talks with the contractor; nobody else needs the account.
+    ...(viewer.userId === t.taskCreateBy ? { offerUserId: accepted ? accepted.offerUserId : '' } : {}),
     isUseAllowance: isTypeSubsidised(t.taskTypeId) ? '1' : '0',
   }
 }

@@ -3,7 +3,7 @@
 import { ref } from 'vue'
 import type { Id, WorkTask } from '@/contract/task'
 import { queryVehicleByTaskId, taskcenterCollection } from '@/api/taskCenter'
-import { navigateTo, openURL, pageUrl } from '@/platform'
+import { navigateTo, openURL, pageUrl, showBusyModal, type ModalOptions } from '@/platform'
 import { useChatWithUser } from '@/composables/useChatWith'
 import { firstTerminalId } from './taskFields'
 
@@ -51,6 +51,21 @@ export function toggleFavourite(taskId: Id): Promise<unknown> {
 }
 
 /**
+ * A confirmation whose "确认" stays busy until `onConfirm` answers ("取消" still closes it), opened
+ * once however often its button is tapped while it is open. Make one per page, in setup.
+ */
+export function useBusyDialog(): (opts: ModalOptions & { onConfirm: () => Promise<unknown> }) => void {
+  let open = false
+  return (opts) => {
+    if (open) return
+    open = true
+    void showBusyModal({ confirmText: '确认', cancelText: '取消', ...opts }).then(() => {
+      open = false
+    })
+  }
+}
+
+/**
  * The state of a task detail page: the task as last loaded (null until it arrives) and the
  * controls every task detail has. `fetch` is the detail request of the page's side.
  */
@@ -77,6 +92,10 @@ export function useTaskDetail(fetch: (taskId: string) => Promise<WorkTask>, chat
     /** "在线沟通" with the publisher. */
     chatWithPublisher(): void {
       chatWith(task.value?.taskCreateBy)
+    },
+    /** The publisher's "在线沟通": with the contractor whose offer was accepted. */
+    chatWithContractor(): void {
+      chatWith(task.value?.offerUserId)
     },
     /** The publisher's evaluations. */
     openComments(): void {

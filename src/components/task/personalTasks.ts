@@ -1,0 +1,55 @@
+// The publisher's and the contractor's own task lists: one query with four filters (publication
+// day, job type, district, work day), the job types of the type filter, and the cards' paging.
+// Chosen filters stay for the life of the page; every choice shows page 1 of the filtered list.
+import { ref } from 'vue'
+import type { ListPage } from '@/contract/api'
+import type { RequestOptions } from '@/contract/request'
+import type { Id, JobType, WorkTask } from '@/contract/task'
+import { jobTypeList } from '@/api/taskCenter'
+import { onLoad, onShow } from '@/platform'
+import { MARKET_ORDER, useTaskList } from './taskList'
+
+/** The filters of the own task lists; `taskTypeId` and `plotRegionId` exist once chosen. */
+export interface PersonalTaskFilter {
+  /** Publication day, YYYY-MM-DD. */
+  createTime: string
+  /** Work day, YYYY-MM-DD. */
+  taskStartTime: string
+  taskTypeName: string
+  taskTypeId?: Id
+  plotRegionId?: string
+}
+
+export const emptyPersonalFilter = (): PersonalTaskFilter => ({ createTime: '', taskStartTime: '', taskTypeName: '' })
+
+export interface PersonalTaskListOptions {
+  /** The published list is rebuilt every time it is shown; the undertaken list only when opened. */
+  reloadOnShow: boolean
+}
+
+/** Call in the list page's setup. */
+export function usePersonalTaskList(request: (options: RequestOptions) => Promise<ListPage<WorkTask>>, opts: PersonalTaskListOptions) {
+  const filter = ref<PersonalTaskFilter>(emptyPersonalFilter())
+  const tasks = useTaskList(request, () => ({ ...MARKET_ORDER, ...filter.value }))
+  const jobTypes = ref<JobType[]>([])
+
+  onLoad(() => {
+    // The job types are public: asked without Authorization.
+    void jobTypeList({}).then((list) => {
+      jobTypes.value = Array.isArray(list) ? list : []
+    })
+    if (!opts.reloadOnShow) void tasks.reload()
+  })
+  if (opts.reloadOnShow) onShow(() => void tasks.reload())
+
+  return {
+    tasks,
+    filter,
+    jobTypes,
+    /** Sets one filter (the others stay) and shows page 1 of the filtered list. */
+    choose(patch: Partial<PersonalTaskFilter>): void {
+      filter.value = { ...filter.value, ...patch }
+      void tasks.reload()
+    },
+  }
+}
