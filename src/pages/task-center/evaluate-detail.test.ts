@@ -43,7 +43,7 @@ describe('the rating page', () => {
       '33.3%',
     ])
     // 3.7 shows as three and a half stars.
-    expect(wrapper.findComponent('[data-test=rating-stars]').props()).toMatchObject({ modelValue: 3.5, readonly: true, allowHalf: true })
+    expect(wrapper.findAllComponents({ name: 'van-rate' })[0].props()).toMatchObject({ modelValue: 3.5, readonly: true, allowHalf: true })
     expect(text(wrapper, 'rating-counts')).toBe('好评(1)中评(1)差评(1)')
     const rows = wrapper.findAll('[data-test=rating-comment]')
     expect(rows.map((r) => r.find('[data-test=comment-rater]').text())).toEqual(['李师傅', '赵六'])
