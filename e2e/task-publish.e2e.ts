@@ -3,8 +3,9 @@
 // plot saved with its coordinate and id), confirming with nothing chosen, a failed save that keeps
 // the pending task for another try, and the first screen loading no map library.
 import { describe, it, expect } from 'vitest'
-import type { Frame, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import { useJourney, currentRoute, noAlerts, pageStack, visiblePage, webFrame } from './harness'
+import { fillTaskForm, FORM, LAND, toLandPage } from './taskSteps'
 import { districtAt } from '../server/lib/districts'
 import { plots } from '../server/seed/tasks'
 
@@ -12,8 +13,6 @@ const poll = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 10000 }
 
 const { standIn, open } = useJourney({ resetEach: true })
 
-const FORM = 'pages/task-center/task-send'
-const LAND = 'pages/task-center/task-choose-land-map'
 const MARKET = 'pages/task-center/task-center'
 const on = visiblePage
 // Read without waiting: a toast goes after 1500 ms.
@@ -30,33 +29,11 @@ const png = (n: number) => ({
   buffer: Buffer.concat([Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64'), Buffer.from([n])]),
 })
 
-async function pick(page: Page, picker: string, text: string) {
-  const p = page.locator(`[data-test=${picker}]`)
-  await p.locator('.van-picker-column__item', { hasText: text }).click()
-  await p.locator('.van-picker__confirm').click()
-}
-
 /** Opens the form from the home tab's grid and fills it (no pictures). */
 async function fillForm(userId = 1) {
   const phone = await open({ userId, storage: noAlerts })
-  const { page } = phone
-  await on(page).locator('[data-test^=grid-]', { hasText: '发布任务' }).click()
-  await poll(() => currentRoute(page)).toBe(FORM)
-  await on(page).locator('[data-test=job-type]').click()
-  await pick(page, 'job-type-picker', '深松作业')
-  await on(page).locator('[data-test=amount]').fill('12')
-  await on(page).locator('[data-test=price]').pressSequentially('25.456')
-  await on(page).locator('[data-test=remark]').fill('地头有水渠 & 50%')
+  await fillTaskForm(phone.page, { jobType: '深松作业', amount: '12', price: '25.456', remark: '地头有水渠 & 50%' })
   return phone
-}
-
-/** Hands the form over and waits for the land map page. */
-async function toLandPage(page: Page): Promise<Frame> {
-  await on(page).locator('[data-test=choose-land]').click()
-  await poll(() => currentRoute(page)).toBe(LAND)
-  const frame = await webFrame(page, 'task-map.html')
-  await frame.waitForSelector('.district-label')
-  return frame
 }
 
 describe('publishing a task', () => {

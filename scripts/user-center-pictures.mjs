@@ -36,11 +36,14 @@ function icon(name, i) {
 </svg>`
 }
 
-const avatar = `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240" viewBox="0 0 120 120">
-  <circle cx="60" cy="60" r="60" fill="#e6f4ee"/>
-  <circle cx="60" cy="48" r="20" fill="#9fd3bd"/>
-  <path d="M22 104c6-20 22-30 38-30s32 10 38 30a60 60 0 0 1-76 0z" fill="#9fd3bd"/>
+const person = (back, figure) => `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240" viewBox="0 0 120 120">
+  <circle cx="60" cy="60" r="60" fill="${back}"/>
+  <circle cx="60" cy="48" r="20" fill="${figure}"/>
+  <path d="M22 104c6-20 22-30 38-30s32 10 38 30a60 60 0 0 1-76 0z" fill="${figure}"/>
 </svg>`
+const avatar = person('#e6f4ee', '#9fd3bd')
+// The task evaluations' rater without a picture of his own.
+const rater = person('#e8f0fb', '#a9c4ea')
 
 // The two sides of a card as placeholders: the emblem (national) side and the portrait side.
 function cardSide(kind, lines = []) {
@@ -111,6 +114,7 @@ async function render(svg, transparent = true) {
 const names = Object.keys(glyphs)
 for (let i = 0; i < names.length; i++) writeFileSync(join(imgDir, names[i] + '.png'), await render(icon(names[i], i)))
 writeFileSync(join(imgDir, 'user-avatar.png'), await render(avatar))
+writeFileSync(join(imgDir, 'taskcenter_photo.png'), await render(rater))
 writeFileSync(join(imgDir, 'idcard-emblem.png'), await render(cardSide('emblem')))
 writeFileSync(join(imgDir, 'idcard-portrait.png'), await render(cardSide('portrait')))
 writeFileSync(join(imgDir, 'signature-grid.png'), await render(grid))

@@ -12,8 +12,8 @@ export interface TaskCardVariant {
   tag: 'quoting' | 'status' | 'creator' | 'none'
   /** The heading; the contact's phone number when not given. */
   title?: (task: CardTask) => string
-  /** The time at the right of the second row. */
-  time: (task: CardTask) => string
+  /** The time at the right of the second row; none when not given. */
+  time?: (task: CardTask) => string
   /**
    * 'first': the first of `taskImages`; 'default': always the default picture; 'firstOrType': the
    * first of `taskImages`, else the picture of the task's type (`typeImage`).
@@ -43,6 +43,10 @@ export const TASK_CARD_VARIANTS = {
   personal: { tag: 'status', time: (t) => shown(t.createTime), picture: 'first', amountJoin: '', labelled: false },
   /** The task a recorded job served: the publisher, the start day, the task's or its type's picture. */
   related: { tag: 'creator', time: (t) => shown(t.taskStartTime), picture: 'firstOrType', amountJoin: '', labelled: false },
+  /** The task being rated on the evaluation form: no tag, creation day "MM-DD", the default picture, labelled lines. */
+  evaluation: { tag: 'none', time: (t) => monthDay(t.createTime), picture: 'default', amountJoin: '', labelled: true },
+  /** The task of a listed evaluation: no tag and no time (the evaluation's own time follows the card). */
+  evaluated: { tag: 'none', picture: 'default', amountJoin: '', labelled: false },
   /** The tasks an owner and a cooperating driver did together: headed by the task's id, no tag. */
   cooperation: {
     tag: 'none',
@@ -67,7 +71,7 @@ export function taskCardView(task: CardTask, variant: TaskCardVariant) {
     tag,
     typeName: shown(task.taskTypeName),
     amount: shown(task.taskPredictArea) + variant.amountJoin + shown(task.taskUnit),
-    time: variant.time(task),
+    time: variant.time ? variant.time(task) : null,
     picture: variant.picture === 'first' ? cardPicture(task.taskImages) : variant.picture === 'firstOrType' ? (own ?? shown(task.typeImage)) : DEFAULT_TASK_PICTURE,
     creator: variant.tag === 'creator' ? shown(task.taskCreateName) : null,
     place: (variant.labelled ? '作业地点: ' : '') + shown(task.taskPlace),
