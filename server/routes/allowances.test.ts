@@ -46,7 +46,7 @@ describe('the market of allowances', () => {
 
   it('answers per user: what each may grab, holds, or cannot have', async () => {
     expect(await statuses(1)).toEqual({
-      canReceive: { 3201: 1, 3202: 2, 3203: 2, 3207: 2, 3208: 2, 3209: 2 },
+      canReceive: { 3201: 1, 3202: 2, 3203: 2, 3207: 2, 3208: 2, 3209: 2, 3210: 1, 3211: 1 },
       other: [ALLOWANCE_JINSUI, ALLOWANCE_NOT_STARTED, 3206],
     })
     expect((await statuses(2)).canReceive).toMatchObject({ 3201: 2, 3202: 2, 3203: 0 })
@@ -56,8 +56,8 @@ describe('the market of allowances', () => {
 
   it.each([
     ['a job type', 'taskTypeId=8', [3202]],
-    ['an area inside a restricted one', 'applyAreaId=4101', [3201, 3202, 3203, 3204, 3205, 3206, 3207, 3208, 3209]],
-    ['an area outside every restriction', 'applyAreaId=410181', [3202, 3203, 3204, 3206, 3208]],
+    ['an area inside a restricted one', 'applyAreaId=4101', [3201, 3202, 3203, 3204, 3205, 3206, 3207, 3208, 3209, 3210, 3211]],
+    ['an area outside every restriction', 'applyAreaId=410181', [3202, 3203, 3204, 3206, 3208, 3210, 3211]],
     ['a cooperative', 'cooperativeId=3302', [3201, 3203, 3204, 3205, 3206, 3207, 3208, 3209]],
   ])('filters by %s', async (_case, q, ids) => {
     const { canReceive, other } = (await call(1, 'GET', '/fernak/allowancemanage/selectApp/page?' + q)).data
@@ -116,6 +116,7 @@ describe('one\'s own allowances', () => {
     expect(await usable(1, ['101'], 4)).toEqual([]) // expired
     expect(await usable(2, [101], 8)).toEqual([]) // not the user's
     expect(await usable(2, [122], 8)).toEqual([6005])
+    expect(await usable(2, [121, 122], 51)).toEqual([6009, 6010])
   })
 
   it('lists the cooperatives', async () => {

@@ -104,6 +104,8 @@ export const ALLOWANCE_EXPIRED = 3206
 export const ALLOWANCE_DRONE = 3207
 export const ALLOWANCE_DRYING = 3208
 export const ALLOWANCE_DRYING_ENERGY = 3209
+export const ALLOWANCE_FLY_PROTECTION = 3210
+export const ALLOWANCE_UNIFIED_PROTECTION = 3211
 
 export const allowances = defineTable<StoredAllowance[]>(() => [
   {
@@ -170,6 +172,20 @@ export const allowances = defineTable<StoredAllowance[]>(() => [
     applyArea: [ZHONGMU], cooperative: [],
     taskTypes: [standardOf(71, 8, 100), standardOf(100, 1, 500)],
   },
+  {
+    bountyId: ALLOWANCE_FLY_PROTECTION, bountyCode: 'JT2026010', bountyName: '2026年飞防植保补贴', bountyType: 1,
+    bountyNum: 50, surplusNum: 31, bountyQuota: 300, useUpperLimit: 0, isOverlyingUse: 1,
+    sendTime: dayAt(-8, '09:00:00'), useStartTime: dayAt(-8, '00:00:00'), useEndTime: dayAt(120, '23:59:59'), createTime: dayAt(-9, '10:30:00'),
+    applyArea: [], cooperative: [FENGSHOU],
+    taskTypes: [standardOf(51, 6, 800), standardOf(10, 4, 800)],
+  },
+  {
+    bountyId: ALLOWANCE_UNIFIED_PROTECTION, bountyCode: 'JT2026011', bountyName: '统防统治专项津贴', bountyType: 2,
+    bountyNum: 30, surplusNum: 18, bountyQuota: 200, useUpperLimit: 200, isOverlyingUse: 0,
+    sendTime: dayAt(-6, '09:00:00'), useStartTime: dayAt(-6, '00:00:00'), useEndTime: dayAt(90, '23:59:59'), createTime: dayAt(-7, '15:00:00'),
+    applyArea: [], cooperative: [FENGSHOU],
+    taskTypes: [standardOf(51, 5, 600)],
+  },
 ])
 
 export const COPY_BALING_OF_USER_1 = 6001
@@ -180,6 +196,9 @@ export const COPY_BALING_OF_USER_2 = 6005
 export const COPY_DRYING_OF_USER_1 = 6006
 export const COPY_DRONE_OF_USER_1 = 6007
 export const COPY_DRYING_ENERGY_OF_USER_1 = 6008
+/** The contractor's two allowances for drone work (job type 51), one on each of his vehicles. */
+export const COPY_FLY_PROTECTION_OF_USER_2 = 6009
+export const COPY_UNIFIED_PROTECTION_OF_USER_2 = 6010
 
 export const allowanceCopies = defineTable<AllowanceCopy[]>(() => {
   const [v1, v2] = vehicleIds(1)
@@ -197,6 +216,8 @@ export const allowanceCopies = defineTable<AllowanceCopy[]>(() => {
     { id: COPY_DRONE_OF_USER_1, bountyId: ALLOWANCE_DRONE, userId: 1, carId: sprayer.id, carCode: sprayer.number, surplusQuota: 200, receiveTime: dayAt(-4, '11:30:00') },
     // Not bound to a record: usable for any of the user's drying or cleaning jobs.
     { id: COPY_DRYING_ENERGY_OF_USER_1, bountyId: ALLOWANCE_DRYING_ENERGY, userId: 1, carId: '', carCode: '', surplusQuota: 600, receiveTime: dayAt(-10, '15:40:00') },
+    { id: COPY_FLY_PROTECTION_OF_USER_2, bountyId: ALLOWANCE_FLY_PROTECTION, userId: 2, carId: w1.id, carCode: w1.code, surplusQuota: 300, receiveTime: dayAt(-7, '08:20:00') },
+    { id: COPY_UNIFIED_PROTECTION_OF_USER_2, bountyId: ALLOWANCE_UNIFIED_PROTECTION, userId: 2, carId: w2.id, carCode: w2.code, surplusQuota: 200, receiveTime: dayAt(-5, '16:45:00') },
   ]
 })
 

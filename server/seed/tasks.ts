@@ -185,6 +185,7 @@ export const TASK_DONE = 1005
 export const TASK_WITHDRAWN = 1006
 export const TASK_OF_COOPERATIVE = 1007
 export const TASK_QUOTED = 1008
+/** Not quoted by the contractor (user 2), whose two vehicles each carry an allowance for its job type. */
 export const TASK_DRONE = 1009
 export const TASK_OF_CONTRACTOR = 1010
 export const TASK_REVOKED = 1011

@@ -357,7 +357,7 @@ const allowanceCases: Case[] = [
     user: 2,
     run: () => allowance.receiveAllowance(AUTH),
     method: 'GET', path: '/fernak/allowancemanage/personalCenter/receive', query: {}, auth: true,
-    yields: (v) => expect(v.map((r: any) => r.bountyQuota).sort()).toEqual([500, 800]),
+    yields: (v) => expect(v.map((r: any) => r.bountyQuota).sort()).toEqual([200, 300, 500, 800]),
   },
   {
     name: 'jobTypeSelectPage sends no paging keys and yields a TablePage',
