@@ -1,8 +1,8 @@
-// The task card's variants: which tag, time, picture and lines each task list shows.
+// The task card's variants: which tag, time, picture and lines each task and offer list shows.
 import type { WorkTask } from '@/contract/task'
 import { monthDay } from '@/components/home/homeFeed'
 import { QUOTING_TAG, tagOfStatus, type TaskTag } from './taskStatus'
-import { cardPicture, DEFAULT_TASK_PICTURE, shown, taskPictures } from './taskFields'
+import { cardPicture, DEFAULT_TASK_PICTURE, shown, taskPictures, toMinute } from './taskFields'
 
 export interface TaskCardVariant {
   /**
@@ -58,6 +58,8 @@ export const TASK_CARD_VARIANTS = {
     start: (t) => shown(t.taskStartTime),
     person: (t) => shown(t.taskCreateName),
   },
+  /** The sent and received offers: the task of an offer row, no tag, the offer's time to the minute. */
+  offer: { tag: 'none', time: (t) => toMinute(t.createTime), picture: 'default', amountJoin: '', labelled: false, start: (t) => shown(t.taskStartTime) },
 } satisfies Record<string, TaskCardVariant>
 
 export type TaskCardVariantName = keyof typeof TASK_CARD_VARIANTS

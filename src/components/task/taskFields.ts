@@ -1,5 +1,6 @@
 // How task records are shown: the card picture, the site pictures, the date range of the task
-// pages' date pickers, the rating in half stars and the terminal ids of a task's track.
+// pages' date pickers, the rating in half stars, the terminal ids of a task's track and the offer
+// lists' times.
 import type { JobType } from '@/contract/task'
 
 /** Shown on a card when the task has no picture. */
@@ -63,6 +64,12 @@ export function firstTerminalId(reply: unknown): string {
     if ((typeof id === 'string' || typeof id === 'number') && String(id).trim()) return String(id).trim()
   }
   return ''
+}
+
+/** A date-time to the minute, "YYYY-MM-DD hh:mm", as the offer lists show it; other texts as they are. */
+export function toMinute(dateTime: unknown): string {
+  const text = shown(dateTime)
+  return /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/.test(text) ? text.slice(0, 16) : text
 }
 
 /** Text for display: null and undefined show as nothing. */

@@ -1,0 +1,58 @@
+// The offer sheet's rules: the price as it may be typed, the vehicles taken from the multi-select's
+// hand-over, and the selected allowances grouped by vehicle as the offer sends them.
+import type { Allowance } from '@/contract/allowance'
+import type { Id } from '@/contract/task'
+import { startingSelection } from '@/common/vehicleSelection'
+import { shown } from './taskFields'
+
+/** Characters the price and the remark may have. */
+export const PRICE_MAX = 10
+export const REMARK_MAX = 200
+
+/**
+ * The longest beginning of `text` made of digits, then at most one ".", then at most two digits:
+ * "12.345" becomes "12.34", "8a" becomes "8", "1.2.3" becomes "1.2", "a1" becomes "". "12." stays.
+ */
+export function cutPrice(text: unknown): string {
+  return /^\d*(\.\d{0,2})?/.exec(shown(text))?.[0] ?? ''
+}
+
+/** Characters of a text as a person counts them (an emoji is one). */
+export const charCount = (text: string): number => [...text].length
+
+export interface VehicleChoice {
+  /** `vehicleId`s in the order of the choice. */
+  ids: Id[]
+  carIds: string
+  carNames: string
+}
+
+/**
+ * The choice the multi-select handed over, or null while it holds none (nothing, or not a list).
+ * An empty list is a choice: no vehicle.
+ */
+export function vehicleChoice(slot: unknown): VehicleChoice | null {
+  if (!Array.isArray(slot)) return null
+  const vehicles = startingSelection(slot).filter((v) => shown(v.vehicleId).trim() !== '')
+  const ids = vehicles.map((v) => v.vehicleId as Id)
+  return { ids, carIds: ids.map(shown).join(','), carNames: vehicles.map((v) => shown(v.wholeVehicleNumber)).join(',') }
+}
+
+/** A tap on the card at `position`: out of the selection when in it, else added at the end. */
+export function toggledPosition(selection: readonly number[], position: number): number[] {
+  return selection.includes(position) ? selection.filter((p) => p !== position) : [...selection, position]
+}
+
+/**
+ * `allowanceIds` of the offer: JSON text of {vehicle id: [ids of its selected allowances]}, built in
+ * the order of the selection; "{}" when none is selected. Ids keep the type the reply gave them.
+ */
+export function allowanceIdsOf(allowances: readonly Partial<Allowance>[], selection: readonly number[]): string {
+  const byVehicle: Record<string, Id[]> = {}
+  for (const position of selection) {
+    const a = allowances[position]
+    if (!a || a.id === undefined || a.id === null || shown(a.carId).trim() === '') continue
+    ;(byVehicle[shown(a.carId)] ??= []).push(a.id)
+  }
+  return JSON.stringify(byVehicle)
+}

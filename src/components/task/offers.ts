@@ -1,0 +1,91 @@
+// The sent and received offers: each side's list and detail requests, opening an offer, and the
+// detail's state with its one action behind a dialog that stays busy until the call answers.
+import { ref } from 'vue'
+import type { Id, OfferVehicleRow, TaskOfferDetail, TaskOfferRow } from '@/contract/task'
+import type { RequestOptions } from '@/contract/request'
+import type { ListPage } from '@/contract/api'
+import { queryIssueOfferInfo, queryIssueOfferList, queryReceiveOfferInfo, queryReceiveOfferList } from '@/api/taskCenter'
+import { navigateBack, navigateTo, pageUrl, showBusyModal } from '@/platform'
+import { useTaskList } from './taskList'
+import type { CardTask } from './taskCard'
+import { shown } from './taskFields'
+
+/** 'sent': the contractor's own offers; 'received': the offers on the publisher's tasks. */
+export type OfferSide = 'sent' | 'received'
+
+interface OfferSideConfig {
+  list: (options: RequestOptions) => Promise<ListPage<TaskOfferRow>>
+  info: (options: RequestOptions) => Promise<TaskOfferDetail>
+  detailPage: string
+}
+
+export const OFFER_SIDES: Readonly<Record<OfferSide, OfferSideConfig>> = {
+  sent: { list: queryIssueOfferList, info: queryIssueOfferInfo, detailPage: '/pages/task-center/issueOffer-details' },
+  received: { list: queryReceiveOfferList, info: queryReceiveOfferInfo, detailPage: '/pages/task-center/receivedOffer-details' },
+}
+
+const given = (v: unknown): v is Id => (typeof v === 'number' || typeof v === 'string') && String(v).trim() !== ''
+
+/** An offer `status` by numeric value (0 open, 1 accepted); null when absent or not a number. */
+export function offerStatusOf(status: unknown): number | null {
+  if (!given(status)) return null
+  const n = Number(status)
+  return Number.isFinite(n) ? n : null
+}
+
+/** A side's offer list: pages of 10 with the side's request and the list's own query. */
+export function useOfferList(side: OfferSide, query: () => Record<string, unknown> = () => ({})) {
+  return useTaskList(OFFER_SIDES[side].list, query, (row) => row.offerId)
+}
+
+/** Opens the side's detail of an offer row. */
+export function openOffer(side: OfferSide, row: CardTask): void {
+  const id = row.offerId
+  if (given(id)) void navigateTo({ url: pageUrl(OFFER_SIDES[side].detailPage, { id }) })
+}
+
+/** The price with its unit as the cards write it ("元/亩") and as the details do ("/亩"). */
+export const priceText = (offer: Partial<TaskOfferRow> | null | undefined, perYuan: boolean): string =>
+  shown(offer?.offerPrice) + (perYuan ? '元/' : '/') + shown(offer?.taskUnit)
+
+export interface OfferDialog {
+  title: string
+  content: string
+}
+
+/**
+ * The state of an offer detail: the offer (null until it arrives, and after a failed load) and its
+ * vehicle rows. `act` asks in a dialog; its "确认" sends the request and stays busy until it
+ * answers, "取消" closes it at any time. A success closes the dialog and goes back one page.
+ */
+export function useOfferDetail(side: OfferSide) {
+  const offer = ref<TaskOfferRow | null>(null)
+  const vehicles = ref<OfferVehicleRow[]>([])
+  let offerId = ''
+
+  function load(id: string = offerId): void {
+    offerId = id
+    void OFFER_SIDES[side].info({ params: { offerId }, custom: { auth: true } }).then((reply) => {
+      const first: unknown = Array.isArray(reply?.offerInfo) ? reply.offerInfo[0] : undefined
+      offer.value = first && typeof first === 'object' ? (first as TaskOfferRow) : null
+      vehicles.value = Array.isArray(reply?.vehicles) ? reply.vehicles.filter((v) => v && typeof v === 'object') : []
+    })
+  }
+
+  async function act(dialog: OfferDialog, request: (options: RequestOptions) => Promise<unknown>): Promise<void> {
+    const id = offer.value?.offerId
+    if (!given(id)) return
+    let call: Promise<unknown> | undefined
+    const { confirm } = await showBusyModal({
+      ...dialog,
+      confirmText: '确认',
+      cancelText: '取消',
+      onConfirm: () => (call = request({ params: { offerId: id }, custom: { auth: true } })),
+    })
+    if (confirm) void navigateBack({ delta: 1 })
+    // Closed while the call ran: should it still succeed, the page shows the offer as it now is.
+    else if (call) void call.then(() => load())
+  }
+
+  return { offer, vehicles, load, act }
+}
