@@ -11,7 +11,7 @@ import { TASK_OPEN } from '../server/seed/tasks'
 import { ALLOWANCE_BALING, ALLOWANCE_DEEP_TILLAGE } from '../server/seed/allowances'
 import { AGREEMENT_WITH_FILE } from '../server/seed/agreements'
 
-const { open } = useJourney()
+const { open, standIn } = useJourney()
 
 /** Routes whose page file exists; the others still show the placeholder. */
 const built = routes.filter((r) => existsSync(fileURLToPath(new URL(`../src/${r.path}.vue`, import.meta.url))))
@@ -109,7 +109,9 @@ describe('every built route', () => {
   it.each(cases)('$path?$query opens as a finished page with nothing missing', async ({ path, tab, query, shows, userId }) => {
     const phone = phones.get(userId)!
     const { page, addresses, settle } = phone
-    await runtime(page, 'reLaunch', { url: '/pages/home/home' })
+    // A fresh start, so that no hand-over left in the store by an earlier page reaches this one.
+    await page.goto(standIn.url)
+    await page.waitForSelector('.app-column')
     await settle()
     phone.errors.length = 0
     addresses.length = 0
