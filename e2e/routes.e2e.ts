@@ -22,6 +22,7 @@ const leftOut: Record<string, string> = {}
 /** The query of a real entry, for routes that take one, with a text its content shows (and who may see it). */
 const realEntry: Record<string, { query: string; shows: string; userId?: number }> = {
   'pages/task-center/task-detail': { query: `id=${TASK_OPEN}`, shows: '地块平整，可连片作业' },
+  'pages/task-center/publishTask-details': { query: `id=${TASK_OPEN}`, shows: '地块平整，可连片作业' },
   'pages/vehicle-management/vehicle-detail': { query: `vehicleId=${SEED.vehicleIds[0]}`, shows: 'LW1504H23A0101' },
   'pages/facility-management/fm-detail': { query: `facilityId=${SEED.facilityIds[0]}`, shows: '5HXG-30' },
   'pages/farm-tool-management/farm-tool-detail': { query: `toolsId=${SEED.farmToolIds[0]}`, shows: 'E28011606000020A1B2C0001' },
