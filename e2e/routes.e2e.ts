@@ -1,0 +1,138 @@
+// Every built route, opened as the certified owner the way a user could land on it without its usual
+// query or hand-over (and, where a route takes one, once more with the query of a seeded record): the
+// page is built, shows no "undefined"-like text, throws nothing and asks for no address with a missing id.
+import { describe, it, expect, beforeAll } from 'vitest'
+import { existsSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import { useJourney, runtime, noAlerts, type Phone } from './harness'
+import { routes } from '../src/pages'
+import { SEED } from '../server/seed/ids'
+import { TASK_OPEN } from '../server/seed/tasks'
+import { ALLOWANCE_BALING, ALLOWANCE_DEEP_TILLAGE } from '../server/seed/allowances'
+import { AGREEMENT_WITH_FILE } from '../server/seed/agreements'
+
+const { open, standIn } = useJourney()
+
+/** Routes whose page file exists; the others still show the placeholder. */
+const built = routes.filter((r) => existsSync(fileURLToPath(new URL(`../src/${r.path}.vue`, import.meta.url))))
+
+/** Routes left out of the walk, each with what is wrong. */
+const leftOut: Record<string, string> = {}
+
+/** The query of a real entry, for routes that take one, with a text its content shows (and who may see it). */
+const realEntry: Record<string, { query: string; shows: string; userId?: number }> = {
+  'pages/task-center/task-detail': { query: `id=${TASK_OPEN}`, shows: '地块平整，可连片作业' },
+  'pages/task-center/publishTask-details': { query: `id=${TASK_OPEN}`, shows: '地块平整，可连片作业' },
+  'pages/vehicle-management/vehicle-detail': { query: `vehicleId=${SEED.vehicleIds[0]}`, shows: 'LW1504H23A0101' },
+  'pages/facility-management/fm-detail': { query: `facilityId=${SEED.facilityIds[0]}`, shows: '5HXG-30' },
+  'pages/farm-tool-management/farm-tool-detail': { query: `toolsId=${SEED.farmToolIds[0]}`, shows: 'E28011606000020A1B2C0001' },
+  'pages/vehicle-management/vehicle-bind-detail': { query: `vehicleId=${SEED.vehicleIds[5]}`, shows: 'YMVP6E24F0106' },
+  'pages/facility-management/fm-bind-detail': { query: `facilityId=${SEED.facilityIds[1]}`, shows: 'JP-ZG200' },
+  'pages/farm-tool-management/farm-tool-bind-detail': { query: `toolsId=${SEED.farmToolIds[1]}`, shows: '2BMQF-4/8' },
+  'pages/allowance-management/allowance-detail': { query: `id=${ALLOWANCE_DEEP_TILLAGE}`, shows: '2026年深松整地作业津贴' },
+  'pages/allowance-management/allowance-equipment': { query: `allowanceId=${ALLOWANCE_DEEP_TILLAGE}&taskTypeId=1`, shows: '四轮驱动拖拉机' },
+  'pages/allowance-management/allowance-mydetail': { query: `id=${ALLOWANCE_BALING}&vehicleId=${SEED.vehicleIds[0]}`, shows: '秸秆打捆专项津贴' },
+  // Admission agreements are the cooperative's own.
+  'pages/contract-management/contractAgreement-detail': { query: `id=${AGREEMENT_WITH_FILE}`, shows: '李强', userId: SEED.cooperative },
+  'pages/contract-management/contractAgreement-edit': { query: `id=${AGREEMENT_WITH_FILE}`, shows: '13800000002', userId: SEED.cooperative },
+  'pages/vehicle-management/vehicle-cooperation-user-detail': { query: `id=${SEED.cooperationIds[0]}`, shows: '李强' },
+  'pages/vehicle-management/vehicle-cooperation-user-detail-add': { query: `driverId=${SEED.driverIds[2]}`, shows: '张立新' },
+  'pages/message/message-system': { query: 'type=1', shows: '平台运营中心' },
+}
+
+const cases = built
+  .filter((r) => !(r.path in leftOut))
+  .flatMap((r) => {
+    const entry = realEntry[r.path]
+    return [
+      { path: r.path, tab: !!r.tab, query: '', shows: '', userId: SEED.owner },
+      ...(entry ? [{ path: r.path, tab: false, query: entry.query, shows: entry.shows, userId: entry.userId ?? SEED.owner }] : []),
+    ]
+  })
+
+const MISSING = /undefined|null|NaN|\[object Object\]/
+
+/** An address (with its hash route) that carries "undefined" or "null" as a path segment or a query value. */
+function missingValueIn(address: string): boolean {
+  const url = new URL(address)
+  const parts = [url.pathname, url.search, ...url.hash.slice(1).split('?')]
+  return parts.some((part) => {
+    const [path, search] = part.startsWith('?') ? ['', part.slice(1)] : part.split('?')
+    const segments = (path ?? '').split('/').map(safeDecode)
+    const values = [...new URLSearchParams(search ?? '').values()]
+    return [...segments, ...values].some((v) => v === 'undefined' || v === 'null')
+  })
+}
+
+function safeDecode(s: string): string {
+  try {
+    return decodeURIComponent(s)
+  } catch {
+    return s
+  }
+}
+
+/** A signed-in phone that records every address it asks for and knows when its requests are done. */
+interface Watched extends Phone {
+  addresses: string[]
+  settle(quietMs?: number, maxMs?: number): Promise<void>
+}
+
+async function watchedPhone(userId: number): Promise<Watched> {
+  const phone = await open({ userId, storage: noAlerts })
+  const addresses: string[] = []
+  let inFlight = 0
+  let lastActivity = 0
+  const touch = () => (lastActivity = Date.now())
+  phone.page.on('request', (r) => (addresses.push(r.url()), inFlight++, touch()))
+  phone.page.on('requestfinished', () => (inFlight--, touch()))
+  phone.page.on('requestfailed', () => (inFlight--, touch()))
+  phone.page.on('framenavigated', (f) => (addresses.push(f.url()), touch()))
+  /** Waits until no request has been open or started for a while (timers may keep the page busy later). */
+  async function settle(quietMs = 400, maxMs = 6000) {
+    const start = Date.now()
+    await new Promise((r) => setTimeout(r, 150))
+    while (Date.now() - start < maxMs) {
+      if (inFlight <= 0 && Date.now() - lastActivity >= quietMs) return
+      await new Promise((r) => setTimeout(r, 50))
+    }
+  }
+  return Object.assign(phone, { addresses, settle })
+}
+
+const phones = new Map<number, Watched>()
+
+beforeAll(async () => {
+  for (const userId of new Set(cases.map((c) => c.userId))) phones.set(userId, await watchedPhone(userId))
+})
+
+describe('every built route', () => {
+  it.each(cases)('$path?$query opens as a finished page with nothing missing', async ({ path, tab, query, shows, userId }) => {
+    const phone = phones.get(userId)!
+    const { page, addresses, settle } = phone
+    // A fresh start, so that no hand-over left in the store by an earlier page reaches this one.
+    await page.goto(standIn.url)
+    await page.waitForSelector('.app-column')
+    await settle()
+    phone.errors.length = 0
+    addresses.length = 0
+
+    const url = '/' + path + (query ? '?' + query : '')
+    await runtime(page, tab ? 'switchTab' : 'navigateTo', { url })
+    const host = page.locator(`.page-host[data-route="${path}"]`)
+    await expect.poll(() => host.count()).toBeGreaterThan(0)
+    await settle()
+
+    expect(await host.locator('.placeholder-page').count()).toBe(0)
+    // What the screen shows: its text (title bar and feedback included) and the values in its fields.
+    const shown = await page.locator('.app-column').evaluate((el: HTMLElement) => [
+      ...el.innerText.split('\n'),
+      ...[...el.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea')].filter((i) => i.offsetParent !== null).map((i) => i.value),
+    ])
+    if (process.env.ROUTE_DEBUG) console.log(path, query, addresses.length, JSON.stringify(shown.join('|').slice(0, 200)))
+    expect(shown.filter((line) => MISSING.test(line))).toEqual([])
+    if (shows) expect(shown.join('\n')).toContain(shows)
+    expect(phone.errors).toEqual([])
+    expect(addresses.filter(missingValueIn)).toEqual([])
+  })
+})
