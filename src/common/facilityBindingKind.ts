@@ -1,10 +1,11 @@
 // The facility's configurations of the binding flow: the owner search by ID-card number or credit
 // code, the owner's facilities, and the terminal bound by its IMEI.
-import { getDrcMakerInfo, getFMDetail, postFMBindSearch, putFMBindDrc } from '@/api/main'
+import { getFMDetail, postFMBindSearch, putFMBindDrc } from '@/api/main'
 import type { Facility } from '@/contract/facility'
 import type { Id } from '@/contract/task'
 import type { RecordSearchKind } from './recordSearch'
-import { wholeRecord, type BindResultsKind, type BindingKind } from './binding'
+import type { BindResultsKind, BindingKind } from './binding'
+import { imeiTerminal, imeiTerminalTexts } from './vehicleBindingKind'
 import { headlineNodes } from './vehicleHeadline'
 
 /** The owner search of both record kinds: one typed owner row, and the toast while it is blank. */
@@ -30,18 +31,10 @@ const NONE = '---'
 export const facilityBindingKind: BindingKind<Facility> = {
   idKey: 'facilityId',
   load: (facilityId) => getFMDetail({ facilityId, custom: { auth: true } }),
-  findMaker: (drcId, custom) => getDrcMakerInfo({ drcId, custom }),
-  lookupToasts: false,
-  trim: true,
-  fields: { code: 'drcId', makerId: 'drcMakerId', makerName: 'drcMakerName' },
-  body: wholeRecord,
+  ...imeiTerminal,
   send: (body, custom) => putFMBindDrc(body as Facility & { facilityId: Id }, { custom }),
   texts: {
-    codeLabel: '终端IMEI号',
-    makerLabel: '终端厂商',
-    makerPlaceholder: '根据IMEI自动识别终端厂商',
-    noCode: '请输入终端IMEI号',
-    noMaker: '没有识别到终端厂商，请输入正确IMEI',
+    ...imeiTerminalTexts,
     confirmPrefix: '本次绑定终端号为:',
     infoTitle: '设施信息',
   },

@@ -3,7 +3,7 @@
 import { getDrcMakerInfo, getVehicleDetail, postVehicleBindSearch, putVehicleBindDrc } from '@/api/main'
 import type { Vehicle } from '@/contract/vehicle'
 import type { RecordSearchKind } from './recordSearch'
-import { wholeRecord, type BindResultsKind, type BindingKind } from './binding'
+import { wholeRecord, type BindResultsKind, type BindingKind, type BindingTexts } from './binding'
 import { makeNode } from './vehicleHeadline'
 
 export const vehicleBindSearchKind: RecordSearchKind = {
@@ -21,21 +21,31 @@ export const vehicleBindResultsKind: BindResultsKind<Vehicle> = {
   headline: makeNode,
 }
 
-export const vehicleBindingKind: BindingKind<Vehicle> = {
-  idKey: 'vehicleId',
-  load: (vehicleId) => getVehicleDetail({ vehicleId, custom: { auth: true } }),
+/** A terminal bound by its IMEI, as vehicles and facilities share it: the maker looked up silently
+ *  by the trimmed IMEI, and the whole record sent back with the binding over it. */
+export const imeiTerminal = {
   findMaker: (drcId, custom) => getDrcMakerInfo({ drcId, custom }),
   lookupToasts: false,
   trim: true,
   fields: { code: 'drcId', makerId: 'drcMakerId', makerName: 'drcMakerName' },
   body: wholeRecord,
+} satisfies Partial<BindingKind>
+
+export const imeiTerminalTexts = {
+  codeLabel: '终端IMEI号',
+  makerLabel: '终端厂商',
+  makerPlaceholder: '根据IMEI自动识别终端厂商',
+  noCode: '请输入终端IMEI号',
+  noMaker: '没有识别到终端厂商，请输入正确IMEI',
+} satisfies Partial<BindingTexts>
+
+export const vehicleBindingKind: BindingKind<Vehicle> = {
+  idKey: 'vehicleId',
+  load: (vehicleId) => getVehicleDetail({ vehicleId, custom: { auth: true } }),
+  ...imeiTerminal,
   send: (body, custom) => putVehicleBindDrc(body as Vehicle & { vehicleId: string }, { custom }),
   texts: {
-    codeLabel: '终端IMEI号',
-    makerLabel: '终端厂商',
-    makerPlaceholder: '根据IMEI自动识别终端厂商',
-    noCode: '请输入终端IMEI号',
-    noMaker: '没有识别到终端厂商，请输入正确IMEI',
+    ...imeiTerminalTexts,
     confirmPrefix: '本次绑定终端号为: ',
     infoTitle: '车辆信息',
   },
