@@ -4,8 +4,8 @@
 import { describe, it, expect, vi, beforeEach, afterEach, type MockInstance } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { Component } from 'vue'
-import { mountPage } from '@/platform/testing'
-import { feedbackState, answerActionSheet, answerModal, hideToast } from '@/platform/feedback'
+import { pageTracker, resetFeedback, type MountedPage } from '@/platform/testing'
+import { feedbackState, answerActionSheet, answerModal } from '@/platform/feedback'
 import { $emit, $on, $off } from '@/platform/events'
 import * as router from '@/platform/router'
 import { store, FM, FT, USER, VEHICLE } from '@/store'
@@ -103,14 +103,13 @@ const kinds: Kind[] = [
   },
 ]
 
-const opened: Array<ReturnType<typeof mountPage>> = []
+const opened = pageTracker()
 async function open(route: string, query: Record<string, string> = {}) {
-  const m = mountPage(route, load(route), query)
-  opened.push(m)
+  const m = opened.mount(route, load(route), query)
   await flushPromises()
   return m
 }
-async function tapMenu(m: ReturnType<typeof mountPage>, name: string) {
+async function tapMenu(m: MountedPage, name: string) {
   m.fire('navigationBarButtonTap', { index: 0 })
   answerActionSheet(feedbackState.actionSheet!.itemList.indexOf(name))
   await flushPromises()
@@ -124,11 +123,10 @@ beforeEach(() => {
   back = vi.spyOn(router, 'navigateBack').mockResolvedValue(true)
   store.commit(USER.LOGIN, { realName: '王建国', idCard: '110101198001010010', phonenumber: '13800000001' })
   store.commit(VEHICLE.SET_VEHICLE_SEARCH_DATA, null)
-  hideToast()
-  feedbackState.modals = []
+  resetFeedback()
 })
 afterEach(() => {
-  for (const m of opened.splice(0)) m.unload()
+  opened.unloadAll()
   for (const k of kinds) store.commit(k.draftMutation, null)
   vi.useRealTimers()
   vi.restoreAllMocks()

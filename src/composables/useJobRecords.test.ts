@@ -4,7 +4,7 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
-import { mountPage } from '@/platform/testing'
+import { pageTracker } from '@/platform/testing'
 import { store, VEHICLE } from '@/store'
 import { declarationRate, jobAmount, type JobRecordKind, type JobRow } from '@/common/jobRecords'
 import { shown } from '@/components/task/taskFields'
@@ -39,9 +39,9 @@ const facilityShaped: JobRecordKind = {
   rate: (a) => declarationRate(a, false),
 }
 
-const opened: Array<ReturnType<typeof mountPage>> = []
+const pages = pageTracker()
 afterEach(() => {
-  for (const m of opened.splice(0)) m.unload()
+  pages.unloadAll()
   fetches.length = 0
   history.mockReset()
 })
@@ -52,8 +52,7 @@ describe('job records of a facility-shaped kind', () => {
       const state = useJobList(facilityShaped, () => ({ vehicleTypeName: '烘干塔' }))
       return () => h(JobList, { kind: facilityShaped, state, chips: [...facilityShaped.chips] })
     })
-    const m = mountPage('pages/facility-management/fm-job', Page)
-    opened.push(m)
+    const m = pages.mount('pages/facility-management/fm-job', Page)
     await flushPromises()
     fetches[0].resolve({ rows: [{ jobId: 1, jobTypeId: 71, wholeVehicleNumber: 'SS01', jobArea: 35.5, measuringUnit: '吨', createTime: '2026-05-01 17:55:00' }], total: 15 })
     await flushPromises()
@@ -85,8 +84,7 @@ describe('job records of a facility-shaped kind', () => {
       const state = useJobDetail(facilityShaped)
       return () => h(JobDetail, { kind: facilityShaped, state })
     })
-    const m = mountPage('pages/facility-management/fm-job-detail', Page)
-    opened.push(m)
+    const m = pages.mount('pages/facility-management/fm-job-detail', Page)
     await flushPromises()
     expect(m.wrapper.findAll('[data-test=detail-row]').map((r) => r.text())).toEqual(['设施编号', '作业量12 中 捆'])
     expect(m.wrapper.findAll('[data-test=approval-rate]').map((r) => r.text())).toEqual(['1 元/小捆、2 元/中捆、3 元/大捆', '12'])

@@ -4,6 +4,7 @@ import { mount } from '@vue/test-utils'
 import { findRoute } from '@/pages'
 import { createPageContext, disposePageContext, PAGE_CONTEXT } from './lifecycle'
 import type { PageEntry, PageHooks, PageQuery } from './router'
+import { feedbackState, hideToast } from './feedback'
 
 let seq = 0
 
@@ -22,4 +23,35 @@ export function mountPage(path: string, Page: Component, query: PageQuery = {}) 
     fire: (name: Parameters<PageHooks['fire']>[0], arg?: unknown) => entry.hooks.fire(name, arg),
     unload: () => (disposePageContext(ctx), wrapper.unmount()),
   }
+}
+
+export type MountedPage = ReturnType<typeof mountPage>
+
+/** Mounts pages as `mountPage` does and keeps them, so that one `unloadAll()` after each test ends
+ *  every page still open; a page a test unloads itself is not unloaded twice. */
+export function pageTracker() {
+  const opened: MountedPage[] = []
+  return {
+    mount(path: string, Page: Component, query: PageQuery = {}): MountedPage {
+      const m = mountPage(path, Page, query)
+      let done = false
+      const page = { ...m, unload: () => (done ? undefined : ((done = true), m.unload())) }
+      opened.push(page)
+      return page
+    },
+    unloadAll: () => opened.splice(0).forEach((m) => m.unload()),
+  }
+}
+
+/** A request kept pending until the test answers it; each call lands in `list` in order. */
+export type Deferred<T = unknown> = { args: any; resolve: (v: T) => void; reject: (e: unknown) => void }
+export const deferred =
+  <T = unknown>(list: Deferred<T>[]) =>
+  (args: any) =>
+    new Promise<T>((resolve, reject) => list.push({ args, resolve, reject }))
+
+/** Clears the toast and the dialogs a test left behind. */
+export function resetFeedback() {
+  hideToast()
+  feedbackState.modals = []
 }

@@ -3,7 +3,7 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { Component } from 'vue'
-import { mountPage } from '@/platform/testing'
+import { pageTracker } from '@/platform/testing'
 import { feedbackState, answerActionSheet, hideToast } from '@/platform/feedback'
 import { setStorageSync } from '@/platform/storage'
 import type { PageQuery } from '@/platform/router'
@@ -21,10 +21,9 @@ vi.mock('@/platform/WebView.vue', () => import('@/platform/WebView.fake'))
 const NOW = new Date(2024, 4, 10, 9, 30).getTime()
 const SCREENS: Record<string, Component> = { 'vehicle-path': VehiclePath, 'vehicle-realtime-path': RealtimePath, 'vehicle-drc-path': DrcPath }
 
-const opened: Array<ReturnType<typeof mountPage>> = []
+const pages = pageTracker()
 async function open(name: string, query: PageQuery = {}) {
-  const m = mountPage(`pages/vehicle-management/${name}`, SCREENS[name], query)
-  opened.push(m)
+  const m = pages.mount(`pages/vehicle-management/${name}`, SCREENS[name], query)
   await flushPromises()
   return m
 }
@@ -46,7 +45,7 @@ beforeEach(() => {
   hideToast()
 })
 afterEach(() => {
-  opened.splice(0).forEach((m) => m.unload())
+  pages.unloadAll()
   vi.useRealTimers()
 })
 

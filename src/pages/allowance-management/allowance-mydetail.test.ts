@@ -2,7 +2,7 @@
 // record with its kind, state, rows, QR text, attachments and its 5000 ms reload.
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { mountPage } from '@/platform/testing'
+import { pageTracker } from '@/platform/testing'
 import { $emit } from '@/platform/events'
 import { USER } from '@/store'
 
@@ -25,10 +25,9 @@ const record = (over: Record<string, unknown> = {}) => ({
   vehicleTypeName: '谷物烘干机', vehicleModuleName: '5HXG-30', brandName: '中联', makerName: '中联重科', owner: '王农机', ownerType: '个人', receipt: '', ...over,
 })
 
-const opened: Array<ReturnType<typeof mountPage>> = []
+const pages = pageTracker()
 async function open(query: Record<string, string>) {
-  const mounted = mountPage('pages/allowance-management/allowance-mydetail', MyDetail, query)
-  opened.push(mounted)
+  const mounted = pages.mount('pages/allowance-management/allowance-mydetail', MyDetail, query)
   await flushPromises()
   return mounted
 }
@@ -42,7 +41,7 @@ beforeEach(() => {
   api.getVehicleDetail.mockReset().mockResolvedValue(record())
 })
 afterEach(() => {
-  for (const m of opened.splice(0)) m.unload()
+  pages.unloadAll()
   vi.useRealTimers()
 })
 

@@ -2,12 +2,10 @@
 // up silently, the confirmation without a blank, and the whole record sent back with the binding.
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { mountPage } from '@/platform/testing'
-import { feedbackState, answerModal, hideToast } from '@/platform/feedback'
+import { deferred, pageTracker, resetFeedback, type Deferred, type MountedPage } from '@/platform/testing'
+import { feedbackState, answerModal } from '@/platform/feedback'
 import * as router from '@/platform/router'
 
-type Deferred<T> = { args: any; resolve: (v: T) => void; reject: (e: unknown) => void }
-const deferred = <T,>(list: Deferred<T>[]) => (args: any) => new Promise<T>((resolve, reject) => list.push({ args, resolve, reject }))
 const loads: Deferred<unknown>[] = []
 const lookups: Deferred<unknown>[] = []
 const binds: Deferred<unknown>[] = []
@@ -21,16 +19,15 @@ const Bind = (await import('./fm-bind-detail.vue')).default
 const FACILITY = { facilityId: 302, facilityTypeName: '灌溉设备', facilityModuleName: 'ZG-100', brandName: '中农', ownerType: '个人', phone: '13800000001', address: '郑州', makerName: '中农装备', receipt: 'a.png' }
 const IMEI = '869523060300032'
 
-const opened: Array<ReturnType<typeof mountPage>> = []
+const pages = pageTracker()
 async function open(loaded = true) {
-  const m = mountPage('pages/facility-management/fm-bind-detail', Bind, { facilityId: '302' })
-  opened.push(m)
+  const m = pages.mount('pages/facility-management/fm-bind-detail', Bind, { facilityId: '302' })
   await flushPromises()
   if (loaded) loads[0].resolve({ ...FACILITY })
   await flushPromises()
   return m
 }
-const tapBind = async (m: ReturnType<typeof mountPage>) => {
+const tapBind = async (m: MountedPage) => {
   await m.wrapper.find('[data-test=bind-submit]').trigger('click')
   await flushPromises()
 }
@@ -39,11 +36,10 @@ beforeEach(() => {
   vi.useFakeTimers()
   loads.length = lookups.length = binds.length = 0
   vi.spyOn(router, 'navigateBack').mockResolvedValue(true)
-  hideToast()
-  feedbackState.modals = []
+  resetFeedback()
 })
 afterEach(() => {
-  for (const m of opened.splice(0)) m.unload()
+  pages.unloadAll()
   vi.useRealTimers()
   vi.restoreAllMocks()
 })

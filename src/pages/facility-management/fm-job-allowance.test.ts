@@ -2,7 +2,7 @@
 // chosen, "确定" throttled, the declaration body, and the way back with the list's refresh.
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { mountPage } from '@/platform/testing'
+import { pageTracker, type MountedPage } from '@/platform/testing'
 import { feedbackState, hideToast } from '@/platform/feedback'
 import * as router from '@/platform/router'
 import { $on, $off } from '@/platform/events'
@@ -21,18 +21,17 @@ const JOB = { jobId: 2451, jobTypeId: 71, jobArea: 35.5, measuringUnit: '吨', c
 const DRYING = { id: 6006, bountyName: '粮食烘干作业津贴', bountyType: 1, bountyCode: 'JT2026008', useStartTime: '2026-01-01 00:00:00', useEndTime: '2026-12-31 23:59:59', isOverlyingUse: 1, taskTypes: JSON.stringify([{ jobTypeId: 71, jobTypeName: '烘干作业' }, { jobTypeId: 100, jobTypeName: '智能灌溉' }]) }
 const ENERGY = { id: 6008, bountyName: '烘干设施节能补贴', bountyType: 2, bountyCode: 'JT2026009', useStartTime: '2026-02-01 00:00:00', useEndTime: '2026-10-01 23:59:59', isOverlyingUse: 0, taskTypeId: 71 }
 
-const opened: Array<ReturnType<typeof mountPage>> = []
+const pages = pageTracker()
 async function open(job: unknown = JOB, reply: unknown[] | null = [DRYING, ENERGY]) {
   store.commit(VEHICLE.SET_JOB_REPORT_DATA, job)
-  const m = mountPage('pages/facility-management/fm-job-allowance', Page)
-  opened.push(m)
+  const m = pages.mount('pages/facility-management/fm-job-allowance', Page)
   await flushPromises()
   if (reply) lookups[0].resolve(reply)
   await flushPromises()
   return m
 }
-const cards = (m: ReturnType<typeof mountPage>) => m.wrapper.findAll('[data-test=declare-card]')
-const tapConfirm = async (m: ReturnType<typeof mountPage>) => {
+const cards = (m: MountedPage) => m.wrapper.findAll('[data-test=declare-card]')
+const tapConfirm = async (m: MountedPage) => {
   await m.wrapper.find('[data-test=declare-submit]').trigger('click')
   await flushPromises()
 }
@@ -49,7 +48,7 @@ beforeEach(() => {
   $on('refreshFMJobList', refreshed)
 })
 afterEach(() => {
-  for (const m of opened.splice(0)) m.unload()
+  pages.unloadAll()
   $off('refreshFMJobList', refreshed)
   vi.useRealTimers()
   vi.restoreAllMocks()

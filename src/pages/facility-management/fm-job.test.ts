@@ -3,7 +3,7 @@
 // slot ended on unload; the detail's rows, rates and "申报津贴".
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { mountPage } from '@/platform/testing'
+import { pageTracker } from '@/platform/testing'
 import * as router from '@/platform/router'
 import { $emit } from '@/platform/events'
 import { store, VEHICLE } from '@/store'
@@ -22,10 +22,9 @@ const Detail = (await import('./fm-job-detail.vue')).default
 
 const BALE: Partial<JobRecord> = { jobId: 2460, jobTypeId: 8, jobType: '秸秆打捆', jobArea: 12, measuringUnit: '捆', secClass: JSON.stringify({ kind: 'medial', count: 12 }), jobUser: '王农机', createTime: '2026-05-01 18:00:00' }
 
-const opened: Array<ReturnType<typeof mountPage>> = []
+const pages = pageTracker()
 function mount(path: string, Page: any) {
-  const m = mountPage(path, Page)
-  opened.push(m)
+  const m = pages.mount(path, Page)
   return m
 }
 const params = (i: number) => asked[i].options.params
@@ -37,7 +36,7 @@ beforeEach(() => {
   nav = vi.spyOn(router, 'navigateTo').mockResolvedValue(true)
 })
 afterEach(() => {
-  for (const m of opened.splice(0)) m.unload()
+  pages.unloadAll()
   vi.restoreAllMocks()
 })
 
@@ -86,7 +85,6 @@ describe('facility job list', () => {
   it('ends the filter and stops hearing declarations when it closes', async () => {
     store.commit(VEHICLE.SET_VEHICLE_SEARCH_DATA, { brandName: '中联' })
     const m = mount('pages/facility-management/fm-job', List)
-    opened.pop()
     m.unload()
     expect(store.state.vehicleSearchData).toBeNull()
     $emit('refreshFMJobList')

@@ -3,12 +3,10 @@
 // and the four binding fields alone.
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { mountPage } from '@/platform/testing'
-import { feedbackState, answerModal, hideToast } from '@/platform/feedback'
+import { deferred, pageTracker, resetFeedback, type Deferred, type MountedPage } from '@/platform/testing'
+import { feedbackState, answerModal } from '@/platform/feedback'
 import * as router from '@/platform/router'
 
-type Deferred<T> = { args: any; resolve: (v: T) => void; reject: (e: unknown) => void }
-const deferred = <T,>(list: Deferred<T>[]) => (args: any) => new Promise<T>((resolve, reject) => list.push({ args, resolve, reject }))
 const loads: Deferred<unknown>[] = []
 const lookups: Deferred<unknown>[] = []
 const binds: Deferred<unknown>[] = []
@@ -23,22 +21,21 @@ const TOOL = { toolsId: 402, typeName: '植保机械', moduleName: '3WP-600', br
 const CODE = ' NJ-0001 '
 const MAKER = { identifyId: 'NJ-0001', makerId: 41, makerName: '农信通' }
 
-const opened: Array<ReturnType<typeof mountPage>> = []
+const pages = pageTracker()
 async function open(loaded = true) {
-  const m = mountPage('pages/farm-tool-management/farm-tool-bind-detail', Bind, { toolsId: '402' })
-  opened.push(m)
+  const m = pages.mount('pages/farm-tool-management/farm-tool-bind-detail', Bind, { toolsId: '402' })
   m.fire('show')
   await flushPromises()
   if (loaded) loads[0].resolve({ ...TOOL })
   await flushPromises()
   return m
 }
-const type = async (m: ReturnType<typeof mountPage>, text: string) => m.wrapper.find('[data-test=bind-code]').setValue(text)
-const tapBind = async (m: ReturnType<typeof mountPage>) => {
+const type = async (m: MountedPage, text: string) => m.wrapper.find('[data-test=bind-code]').setValue(text)
+const tapBind = async (m: MountedPage) => {
   await m.wrapper.find('[data-test=bind-submit]').trigger('click')
   await flushPromises()
 }
-async function recognised(m: ReturnType<typeof mountPage>) {
+async function recognised(m: MountedPage) {
   await type(m, CODE)
   vi.advanceTimersByTime(500)
   lookups[0].resolve(MAKER)
@@ -51,11 +48,10 @@ beforeEach(() => {
   vi.useFakeTimers()
   loads.length = lookups.length = binds.length = 0
   back = vi.spyOn(router, 'navigateBack').mockResolvedValue(true)
-  hideToast()
-  feedbackState.modals = []
+  resetFeedback()
 })
 afterEach(() => {
-  for (const m of opened.splice(0)) m.unload()
+  pages.unloadAll()
   vi.useRealTimers()
   vi.restoreAllMocks()
 })

@@ -1,6 +1,6 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { mountPage } from '@/platform/testing'
+import { pageTracker } from '@/platform/testing'
 import { feedbackState, hideToast } from '@/platform/feedback'
 import { store, VEHICLE } from '@/store'
 import PriceSheet from './price-sheet.vue'
@@ -15,10 +15,9 @@ const QUERY = { taskId: '1009', taskUnit: encodeURIComponent('亩'), taskTypeId:
 const vehicle = (id: number) => ({ vehicleId: id, wholeVehicleNumber: 'N' + id })
 const allowance = (id: number, carId: number) => ({ id, carId, bountyName: '津贴' + id, bountyType: 1, taskTypes: '[]' })
 
-const opened: Array<ReturnType<typeof mountPage>> = []
+const pages = pageTracker()
 async function open() {
-  const m = mountPage('pages/task-center/price-sheet', PriceSheet, QUERY)
-  opened.push(m)
+  const m = pages.mount('pages/task-center/price-sheet', PriceSheet, QUERY)
   await flushPromises()
   return m
 }
@@ -47,7 +46,7 @@ beforeEach(() => {
   store.commit(VEHICLE.SET_TEAM_VEHICLE_CAR, null)
 })
 afterEach(() => {
-  for (const m of opened.splice(0)) m.unload()
+  pages.unloadAll()
   vi.useRealTimers()
 })
 
@@ -63,7 +62,7 @@ describe('the offer sheet', () => {
     await find(m, 'choose-car').trigger('click')
     expect(nav.navigateTo).toHaveBeenCalledWith({ url: '/pages/vehicle-management/vehicle-info-select' })
     await choose(m, 121)
-    opened.splice(0).forEach((o) => o.unload())
+    pages.unloadAll()
     expect(store.state.vehicleTeamCar).toBeNull()
   })
 

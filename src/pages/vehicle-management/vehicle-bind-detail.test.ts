@@ -2,12 +2,10 @@
 // the field only, the checks of "绑定" in their order, the confirmation, success and failure.
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { mountPage } from '@/platform/testing'
-import { feedbackState, answerModal, hideToast } from '@/platform/feedback'
+import { deferred, pageTracker, resetFeedback, type Deferred, type MountedPage } from '@/platform/testing'
+import { feedbackState, answerModal } from '@/platform/feedback'
 import * as router from '@/platform/router'
 
-type Deferred<T> = { args: any; resolve: (v: T) => void; reject: (e: unknown) => void }
-const deferred = <T,>(list: Deferred<T>[]) => (args: any) => new Promise<T>((resolve, reject) => list.push({ args, resolve, reject }))
 const loads: Deferred<unknown>[] = []
 const lookups: Deferred<unknown>[] = []
 const binds: Deferred<unknown>[] = []
@@ -21,21 +19,20 @@ const Bind = (await import('./vehicle-bind-detail.vue')).default
 const VEHICLE = { vehicleId: 106, wholeVehicleNumber: 'YMVP6E24F0106', brandName: '洋马', drcId: '', drcMakerId: '', drcMakerName: '', phone: '13800000001' }
 const MAKER = { drcId: '869523060300032', makerId: 33, makerName: '华测导航' }
 
-const opened: Array<ReturnType<typeof mountPage>> = []
+const pages = pageTracker()
 async function open(loaded = true) {
-  const m = mountPage('pages/vehicle-management/vehicle-bind-detail', Bind, { vehicleId: '106' })
-  opened.push(m)
+  const m = pages.mount('pages/vehicle-management/vehicle-bind-detail', Bind, { vehicleId: '106' })
   await flushPromises()
   if (loaded) loads[0].resolve({ ...VEHICLE })
   await flushPromises()
   return m
 }
-const type = async (m: ReturnType<typeof mountPage>, text: string) => m.wrapper.find('[data-test=bind-code]').setValue(text)
-const tapBind = async (m: ReturnType<typeof mountPage>) => {
+const type = async (m: MountedPage, text: string) => m.wrapper.find('[data-test=bind-code]').setValue(text)
+const tapBind = async (m: MountedPage) => {
   await m.wrapper.find('[data-test=bind-submit]').trigger('click')
   await flushPromises()
 }
-const maker = (m: ReturnType<typeof mountPage>) => (m.wrapper.find('[data-test=bind-maker]').element as HTMLInputElement).value
+const maker = (m: MountedPage) => (m.wrapper.find('[data-test=bind-maker]').element as HTMLInputElement).value
 const toast = () => feedbackState.toast?.title
 const dialog = () => feedbackState.modals[0]
 
@@ -44,11 +41,10 @@ beforeEach(() => {
   vi.useFakeTimers()
   loads.length = lookups.length = binds.length = 0
   back = vi.spyOn(router, 'navigateBack').mockResolvedValue(true)
-  hideToast()
-  feedbackState.modals = []
+  resetFeedback()
 })
 afterEach(() => {
-  for (const m of opened.splice(0)) m.unload()
+  pages.unloadAll()
   vi.useRealTimers()
   vi.restoreAllMocks()
 })

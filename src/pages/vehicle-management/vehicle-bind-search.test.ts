@@ -2,7 +2,7 @@
 // request with the filter's keys, the tap, and the filter ended when the results close.
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { mountPage } from '@/platform/testing'
+import { pageTracker } from '@/platform/testing'
 import { feedbackState, hideToast } from '@/platform/feedback'
 import * as router from '@/platform/router'
 import { store, VEHICLE } from '@/store'
@@ -15,10 +15,9 @@ vi.mock('@/api/main', async (original) => ({
 const Search = (await import('./vehicle-bind.vue')).default
 const Results = (await import('./vehicle-bind-search.vue')).default
 
-const opened: Array<ReturnType<typeof mountPage>> = []
+const pages = pageTracker()
 const mount = (path: string, page: object) => {
-  const m = mountPage('pages/vehicle-management/' + path, page)
-  opened.push(m)
+  const m = pages.mount('pages/vehicle-management/' + path, page)
   return m
 }
 
@@ -30,7 +29,7 @@ beforeEach(() => {
   hideToast()
 })
 afterEach(() => {
-  for (const m of opened.splice(0)) m.unload()
+  pages.unloadAll()
   vi.restoreAllMocks()
 })
 
@@ -80,7 +79,6 @@ describe('vehicles found', () => {
     expect(nav).toHaveBeenCalledWith({ url: './vehicle-bind-detail?vehicleId=3' })
     m.fire('reachBottom')
     expect(postVehicleBindSearch).toHaveBeenCalledTimes(1)
-    opened.splice(0)
     m.unload()
     expect(store.state.vehicleSearchData).toBeNull()
   })

@@ -2,7 +2,7 @@
 // the bottom of the page before any search, and a row opening the driver page.
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { mountPage } from '@/platform/testing'
+import { pageTracker, type MountedPage } from '@/platform/testing'
 import * as router from '@/platform/router'
 
 const api = vi.hoisted(() => ({ getDriverList: vi.fn(), postSearchDriverInfo: vi.fn() }))
@@ -11,16 +11,15 @@ const Search = (await import('./vehicle-cooperation-user-add.vue')).default
 
 const driver = (driverId: number, driverName = `机手${driverId}`) => ({ driverId, driverName, phone: '139', licenceType: 'G1 轮式拖拉机', address: '官渡镇', drivingAge: 3, avatar: null, driverPhoto: null })
 
-const opened: Array<ReturnType<typeof mountPage>> = []
+const pages = pageTracker()
 async function open() {
-  const mounted = mountPage('pages/vehicle-management/vehicle-cooperation-user-add', Search)
-  opened.push(mounted)
+  const mounted = pages.mount('pages/vehicle-management/vehicle-cooperation-user-add', Search)
   await flushPromises()
   return mounted
 }
-const names = (m: ReturnType<typeof mountPage>) => m.wrapper.findAll('[data-test=driver-name]').map((n) => n.text())
-const footer = (m: ReturnType<typeof mountPage>) => m.wrapper.find('[data-test=load-more]').attributes('data-status')
-async function search(m: ReturnType<typeof mountPage>, keyword: string) {
+const names = (m: MountedPage) => m.wrapper.findAll('[data-test=driver-name]').map((n) => n.text())
+const footer = (m: MountedPage) => m.wrapper.find('[data-test=load-more]').attributes('data-status')
+async function search(m: MountedPage, keyword: string) {
   await m.wrapper.find('[data-test=driver-keyword]').setValue(keyword)
   await m.wrapper.find('[data-test=driver-search]').trigger('click')
   await flushPromises()
@@ -33,7 +32,7 @@ beforeEach(() => {
   nav = vi.spyOn(router, 'navigateTo').mockResolvedValue(true)
 })
 afterEach(() => {
-  for (const m of opened.splice(0)) m.unload()
+  pages.unloadAll()
   vi.restoreAllMocks()
 })
 

@@ -2,8 +2,8 @@
 // ID-card number and the invitation with its notice dialog.
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { mountPage } from '@/platform/testing'
-import { feedbackState, answerModal, hideToast } from '@/platform/feedback'
+import { pageTracker, resetFeedback, type MountedPage } from '@/platform/testing'
+import { feedbackState, answerModal } from '@/platform/feedback'
 import { $on, $off } from '@/platform/events'
 import * as router from '@/platform/router'
 import { store, USER } from '@/store'
@@ -18,15 +18,14 @@ const profile = (over: Record<string, unknown> = {}) => ({
   drivingAge: 16, licenceStartTime: '2022-06-01', licenceEndTime: '2028-05-31', licenceFirstTime: '2010-06-01', licenceDuration: '6年', driverPhoto: null, avatar: null, ...over,
 })
 
-const opened: Array<ReturnType<typeof mountPage>> = []
+const pages = pageTracker()
 async function open(reply: unknown = profile()) {
   api.getDriverDetail.mockResolvedValueOnce(reply)
-  const mounted = mountPage('pages/vehicle-management/vehicle-cooperation-user-detail-add', DriverPage, { driverId: '903' })
-  opened.push(mounted)
+  const mounted = pages.mount('pages/vehicle-management/vehicle-cooperation-user-detail-add', DriverPage, { driverId: '903' })
   await flushPromises()
   return mounted
 }
-const save = (m: ReturnType<typeof mountPage>) => m.wrapper.find('[data-test=driver-save]').trigger('click').then(flushPromises)
+const save = (m: MountedPage) => m.wrapper.find('[data-test=driver-save]').trigger('click').then(flushPromises)
 
 let back: ReturnType<typeof vi.spyOn>
 beforeEach(() => {
@@ -36,11 +35,10 @@ beforeEach(() => {
   api.postAddDriverCP.mockResolvedValue({ code: 200, msg: '已添加' })
   back = vi.spyOn(router, 'navigateBack').mockResolvedValue(true)
   store.commit(USER.LOGIN, me)
-  hideToast()
-  feedbackState.modals = []
+  resetFeedback()
 })
 afterEach(() => {
-  for (const m of opened.splice(0)) m.unload()
+  pages.unloadAll()
   vi.useRealTimers()
   vi.restoreAllMocks()
 })

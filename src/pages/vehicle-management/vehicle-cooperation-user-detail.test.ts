@@ -2,8 +2,8 @@
 // its busy dialog, and the chat with the driver found by his phone number.
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { mountPage } from '@/platform/testing'
-import { feedbackState, answerModal, hideToast } from '@/platform/feedback'
+import { pageTracker, resetFeedback, type MountedPage } from '@/platform/testing'
+import { feedbackState, answerModal } from '@/platform/feedback'
 import { $on, $off } from '@/platform/events'
 import * as router from '@/platform/router'
 
@@ -18,14 +18,13 @@ const cooperation = (over: Record<string, unknown> = {}) => ({
 const record = (id: number) => ({ id, taskTypeName: '深松作业', taskPredictArea: 50, taskUnit: '亩', createTime: '2026-05-01 08:00:00', taskPlace: '官渡镇', taskStartTime: '2026-05-03 08:00:00', taskCreateName: '王建国' })
 const records = (n: number, from = 1) => Array.from({ length: n }, (_, i) => record(from + i))
 
-const opened: Array<ReturnType<typeof mountPage>> = []
+const pages = pageTracker()
 async function open(query: Record<string, string> = { id: '9501' }) {
-  const mounted = mountPage('pages/vehicle-management/vehicle-cooperation-user-detail', Detail, query)
-  opened.push(mounted)
+  const mounted = pages.mount('pages/vehicle-management/vehicle-cooperation-user-detail', Detail, query)
   await flushPromises()
   return mounted
 }
-const values = (m: ReturnType<typeof mountPage>) => m.wrapper.findAll('[data-test=detail-row]').map((r) => r.text())
+const values = (m: MountedPage) => m.wrapper.findAll('[data-test=detail-row]').map((r) => r.text())
 const modal = () => feedbackState.modals.at(-1)!
 
 let back: ReturnType<typeof vi.spyOn>
@@ -36,11 +35,10 @@ beforeEach(() => {
   api.deleteDriverCP.mockResolvedValue({ code: 200, msg: '取消成功' })
   vi.spyOn(router, 'navigateTo').mockResolvedValue(true)
   back = vi.spyOn(router, 'navigateBack').mockResolvedValue(true)
-  hideToast()
-  feedbackState.modals = []
+  resetFeedback()
 })
 afterEach(() => {
-  for (const m of opened.splice(0)) m.unload()
+  pages.unloadAll()
   vi.useRealTimers()
   vi.restoreAllMocks()
 })

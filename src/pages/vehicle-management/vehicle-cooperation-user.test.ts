@@ -2,7 +2,7 @@
 // filters with their chip titles, the reload event, and the ways out of the list.
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { mountPage } from '@/platform/testing'
+import { pageTracker, type MountedPage } from '@/platform/testing'
 import { $emit } from '@/platform/events'
 import * as router from '@/platform/router'
 import { store, VEHICLE } from '@/store'
@@ -21,20 +21,19 @@ const driver = (id: number) => ({ id, driverId: 900 + id, name: `机手${id}`, p
 const drivers = (n: number, from = 1) => Array.from({ length: n }, (_, i) => driver(from + i))
 const area = (areaId: string, simpleName: string, areaLevel: number) => ({ areaId, areaName: simpleName + '全称', simpleName, areaLevel, wholeName: '河南省' + simpleName, parentId: '' })
 
-const opened: Array<ReturnType<typeof mountPage>> = []
+const pages = pageTracker()
 async function open() {
-  const mounted = mountPage('pages/vehicle-management/vehicle-cooperation-user', List)
-  opened.push(mounted)
+  const mounted = pages.mount('pages/vehicle-management/vehicle-cooperation-user', List)
   await flushPromises()
   return mounted
 }
 const bodies = () => postVehicleCP.mock.calls.map((c) => c[0])
-const names = (m: ReturnType<typeof mountPage>) => m.wrapper.findAll('[data-test=driver-name]').map((n) => n.text())
-const chipTitles = (m: ReturnType<typeof mountPage>) => m.wrapper.findAll('.tf-text').map((n) => n.text())
-const footer = (m: ReturnType<typeof mountPage>) => m.wrapper.find('[data-test=load-more]').attributes('data-status')
+const names = (m: MountedPage) => m.wrapper.findAll('[data-test=driver-name]').map((n) => n.text())
+const chipTitles = (m: MountedPage) => m.wrapper.findAll('.tf-text').map((n) => n.text())
+const footer = (m: MountedPage) => m.wrapper.find('[data-test=load-more]').attributes('data-status')
 
 /** Scrolls the list's own box to its end. */
-async function scrollToEnd(m: ReturnType<typeof mountPage>) {
+async function scrollToEnd(m: MountedPage) {
   const box = m.wrapper.find('[data-test=driver-list]')
   Object.defineProperties(box.element, { scrollHeight: { value: 1000, configurable: true }, clientHeight: { value: 500, configurable: true }, scrollTop: { value: 420, configurable: true } })
   await box.trigger('scroll')
@@ -48,7 +47,7 @@ beforeEach(() => {
   store.commit(VEHICLE.SET_VEHICLE_DIC_ITEM, null)
 })
 afterEach(() => {
-  for (const m of opened.splice(0)) m.unload()
+  pages.unloadAll()
   vi.restoreAllMocks()
 })
 

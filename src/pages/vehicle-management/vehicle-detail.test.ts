@@ -1,8 +1,8 @@
 // The vehicle detail: rows and state, QR text, reload timer, menu actions, delete and draft mode.
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { mountPage } from '@/platform/testing'
-import { feedbackState, answerActionSheet, answerModal, hideToast } from '@/platform/feedback'
+import { pageTracker, resetFeedback } from '@/platform/testing'
+import { feedbackState, answerActionSheet, answerModal } from '@/platform/feedback'
 import { $emit, $on, $off } from '@/platform/events'
 import * as router from '@/platform/router'
 import { store, USER, VEHICLE } from '@/store'
@@ -17,10 +17,9 @@ const Detail = (await import('./vehicle-detail.vue')).default
 
 const vehicle = (over: Record<string, unknown> = {}) => ({ vehicleId: 42, brandName: '雷沃', vehicleModuleName: 'M1', lastAddress: '东河村', receipt: '', isOnline: 0, locking: 0, checkStatus: 0, ...over })
 
-const opened: Array<ReturnType<typeof mountPage>> = []
+const pages = pageTracker()
 async function open(vehicleId: string) {
-  const mounted = mountPage('pages/vehicle-management/vehicle-detail', Detail, { vehicleId })
-  opened.push(mounted)
+  const mounted = pages.mount('pages/vehicle-management/vehicle-detail', Detail, { vehicleId })
   await flushPromises()
   return mounted
 }
@@ -39,11 +38,10 @@ beforeEach(() => {
   deleteVehicleById.mockReset().mockResolvedValue({ code: 200, msg: '删除成功' })
   nav = vi.spyOn(router, 'navigateTo').mockResolvedValue(true)
   back = vi.spyOn(router, 'navigateBack').mockResolvedValue(true)
-  hideToast()
-  feedbackState.modals = []
+  resetFeedback()
 })
 afterEach(() => {
-  for (const m of opened.splice(0)) m.unload()
+  pages.unloadAll()
   vi.useRealTimers()
   vi.restoreAllMocks()
 })

@@ -2,14 +2,13 @@
 // engine data in its popup, and no vehicle at all.
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { mountPage } from '@/platform/testing'
+import { pageTracker } from '@/platform/testing'
 import { store, VEHICLE } from '@/store'
 import Page from './vehicle-ecu.vue'
 
-const opened: Array<ReturnType<typeof mountPage>> = []
+const pages = pageTracker()
 async function open() {
-  const m = mountPage('pages/vehicle-management/vehicle-ecu', Page)
-  opened.push(m)
+  const m = pages.mount('pages/vehicle-management/vehicle-ecu', Page)
   await flushPromises()
   return m
 }
@@ -20,7 +19,7 @@ beforeEach(() => {
   store.commit(VEHICLE.EDIT_VEHICLE, { vehicleId: 101, vehicleTypeName: '拖拉机', vehicleModuleName: 'M1504', brandName: '雷沃', engineId: 'E1' })
 })
 afterEach(() => {
-  for (const m of opened.splice(0)) m.unload()
+  pages.unloadAll()
   vi.useRealTimers()
 })
 

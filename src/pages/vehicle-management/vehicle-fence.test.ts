@@ -2,8 +2,8 @@
 // corners; the form's checks, outline, requests and the two ways back; the team multi-select.
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { mountPage } from '@/platform/testing'
-import { feedbackState, answerModal, hideToast, showToast } from '@/platform/feedback'
+import { pageTracker, resetFeedback, type MountedPage } from '@/platform/testing'
+import { feedbackState, answerModal, showToast } from '@/platform/feedback'
 import { $emit, $on, $off } from '@/platform/events'
 import * as router from '@/platform/router'
 import { setStorageSync } from '@/platform/storage'
@@ -41,10 +41,9 @@ const corners = [
 const FIVE_PAIRS = 'POLYGON((113.98 34.72,113.99 34.72,113.99 34.715,113.98 34.7151,113.98 34.72))'
 const never = () => new Promise(() => undefined)
 
-const opened: Array<ReturnType<typeof mountPage>> = []
+const pages = pageTracker()
 async function open(name: string, page: object) {
-  const m = mountPage(VM + name, page)
-  opened.push(m)
+  const m = pages.mount(VM + name, page)
   await flushPromises()
   return m
 }
@@ -61,18 +60,17 @@ beforeEach(() => {
   webViewScripts.length = 0
   nav = vi.spyOn(router, 'navigateTo').mockResolvedValue(true)
   back = vi.spyOn(router, 'navigateBack').mockResolvedValue(true)
-  hideToast()
-  feedbackState.modals = []
+  resetFeedback()
 })
 afterEach(() => {
-  for (const m of opened.splice(0)) m.unload()
+  pages.unloadAll()
   vi.restoreAllMocks()
   vi.useRealTimers()
 })
 
 describe('fence list', () => {
-  const rows = (m: ReturnType<typeof mountPage>) => m.wrapper.findAll('[data-test=fence-row]')
-  const names = (m: ReturnType<typeof mountPage>) => rows(m).map((r) => r.find('[data-test=fence-name]').text())
+  const rows = (m: MountedPage) => m.wrapper.findAll('[data-test=fence-row]')
+  const names = (m: MountedPage) => rows(m).map((r) => r.find('[data-test=fence-name]').text())
 
   it('pages by 12 from the bottom, ends on the reply that counts no more than is shown, and reloads on refreshVF', async () => {
     api.getVehicleFence.mockResolvedValueOnce({ rows: Array.from({ length: 12 }, (_, i) => fence(i + 1)), total: 12 }).mockResolvedValueOnce({ rows: [], total: 12 })
@@ -152,7 +150,7 @@ describe('draw screen', () => {
   beforeEach(() => {
     titled = vi.spyOn(router, 'setNavigationBarTitle')
   })
-  const src = (m: ReturnType<typeof mountPage>) => m.wrapper.findComponent(WebView).props('src') as string
+  const src = (m: MountedPage) => m.wrapper.findComponent(WebView).props('src') as string
 
   it.each([
     ['a fence opened for editing', { ...fence(851), isEdit: true }, '?fenceId=851&isEdit=true&token=tok&t=', '编辑围栏'],
@@ -209,11 +207,11 @@ describe('draw screen', () => {
 })
 
 describe('fence form', () => {
-  const tap = async (m: ReturnType<typeof mountPage>, test: string) => {
+  const tap = async (m: MountedPage, test: string) => {
     await m.wrapper.find(`[data-test=${test}]`).trigger('click')
     await flushPromises()
   }
-  const chooseTeams = (m: ReturnType<typeof mountPage>, teams: unknown) => {
+  const chooseTeams = (m: MountedPage, teams: unknown) => {
     store.commit(VEHICLE.SET_VEHICLE_DIC_ITEM, teams)
     m.fire('show')
   }
@@ -337,8 +335,8 @@ describe('fence form', () => {
 
 describe('team multi-select', () => {
   const teams = (n: number) => Array.from({ length: n }, (_, i) => ({ motorcadeId: i + 1, motorcadeName: '车队' + (i + 1) }))
-  const items = (m: ReturnType<typeof mountPage>) => m.wrapper.findAll('[data-test=team-pick-item]')
-  const reachEnd = async (m: ReturnType<typeof mountPage>) => {
+  const items = (m: MountedPage) => m.wrapper.findAll('[data-test=team-pick-item]')
+  const reachEnd = async (m: MountedPage) => {
     const box = m.wrapper.find('[data-test=team-pick-list]')
     Object.defineProperties(box.element, { scrollHeight: { value: 1000, configurable: true }, clientHeight: { value: 600, configurable: true }, scrollTop: { value: 310, configurable: true, writable: true } })
     await box.trigger('scroll')

@@ -2,7 +2,7 @@
 // the draft, submitting once with the success toast and the 1200 ms step back.
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { mountPage } from '@/platform/testing'
+import { pageTracker } from '@/platform/testing'
 import { feedbackState, hideToast } from '@/platform/feedback'
 import { setImageChooserFake } from '@/platform/image'
 import { $on, $off } from '@/platform/events'
@@ -24,11 +24,10 @@ const Edit = (await import('./vehicle-edit.vue')).default
 
 const me = { userId: 1, realName: '王建国', idCard: '110101198001010010', phonenumber: '13800000001', areaCode: '410122102', areaCodeName: '中牟县官渡镇', detailAddress: '东河村88号' }
 
-const opened: Array<ReturnType<typeof mountPage>> = []
+const pages = pageTracker()
 async function open(mode: 'add' | 'edit', handed: unknown = null) {
   store.commit(VEHICLE.EDIT_VEHICLE, handed)
-  const m = mode === 'add' ? mountPage('pages/vehicle-management/vehicle-add', Add) : mountPage('pages/vehicle-management/vehicle-edit', Edit)
-  opened.push(m)
+  const m = mode === 'add' ? pages.mount('pages/vehicle-management/vehicle-add', Add) : pages.mount('pages/vehicle-management/vehicle-edit', Edit)
   await flushPromises()
   return m
 }
@@ -75,7 +74,7 @@ beforeEach(() => {
   for (const [n, fn] of listeners) $on(n, fn)
 })
 afterEach(() => {
-  for (const m of opened.splice(0)) m.unload()
+  pages.unloadAll()
   for (const [n, fn] of listeners) $off(n, fn)
   setImageChooserFake(null)
   vi.useRealTimers()

@@ -2,7 +2,7 @@
 // the choice kept over searches, and its list (no draft, no busy indicator, reach-bottom paging).
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { mountPage } from '@/platform/testing'
+import { pageTracker, type MountedPage } from '@/platform/testing'
 import * as router from '@/platform/router'
 import { store, VEHICLE } from '@/store'
 import { toggled } from '@/common/vehicleSelection'
@@ -20,21 +20,20 @@ const Select = (await import('./vehicle-info-select.vue')).default
 const v = (id: number | string, over: Partial<Vehicle> = {}): Vehicle => ({ vehicleId: id, wholeVehicleNumber: 'N' + id, brandName: null, vehicleModuleName: null, updateTime: 'u' + id, createTime: 'c' + id, ...over })
 const ids = (list: unknown) => (list as Vehicle[] | null)?.map((x) => Number(x.vehicleId)) ?? null
 
-const opened: Array<ReturnType<typeof mountPage>> = []
+const pages = pageTracker()
 async function open(rows: Vehicle[] = [1, 2, 3, 4].map((i) => v(i)), total = rows.length) {
-  const m = mountPage('pages/vehicle-management/vehicle-info-select', Select)
-  opened.push(m)
+  const m = pages.mount('pages/vehicle-management/vehicle-info-select', Select)
   await flushPromises()
   asked.at(-1)!.resolve({ rows, total })
   await flushPromises()
   return m
 }
-const cards = (m: ReturnType<typeof mountPage>) => m.wrapper.findAll('[data-test=vehicle-card]')
-const tick = async (m: ReturnType<typeof mountPage>, ...positions: number[]) => {
+const cards = (m: MountedPage) => m.wrapper.findAll('[data-test=vehicle-card]')
+const tick = async (m: MountedPage, ...positions: number[]) => {
   for (const p of positions) await cards(m)[p].trigger('click')
 }
-const chosen = (m: ReturnType<typeof mountPage>) => cards(m).map((c, i) => (c.classes('vcard--selected') ? i : -1)).filter((i) => i >= 0)
-const confirm = (m: ReturnType<typeof mountPage>) => m.wrapper.find('[data-test=select-confirm]').trigger('click')
+const chosen = (m: MountedPage) => cards(m).map((c, i) => (c.classes('vcard--selected') ? i : -1)).filter((i) => i >= 0)
+const confirm = (m: MountedPage) => m.wrapper.find('[data-test=select-confirm]').trigger('click')
 
 let back: ReturnType<typeof vi.spyOn>
 beforeEach(() => {
@@ -46,7 +45,7 @@ beforeEach(() => {
   back = vi.spyOn(router, 'navigateBack').mockResolvedValue(true)
 })
 afterEach(() => {
-  for (const m of opened.splice(0)) m.unload()
+  pages.unloadAll()
   vi.restoreAllMocks()
 })
 
@@ -88,7 +87,6 @@ describe('vehicle multi-select', () => {
     store.commit(VEHICLE.SET_TEAM_VEHICLE_CAR, [v(1), v(2)])
     const m = await open()
     await tick(m, 0)
-    opened.splice(0)
     m.unload()
     expect(ids(store.state.vehicleTeamCar)).toEqual([1, 2])
   })
@@ -107,7 +105,6 @@ describe('vehicle multi-select', () => {
     expect(store.state.vehicleSearchData).toBeNull()
     await confirm(m)
     expect(ids(store.state.vehicleTeamCar)).toEqual([2, 3])
-    opened.splice(0)
     store.commit(VEHICLE.SET_VEHICLE_SEARCH_DATA, { owner: 'x' })
     m.unload()
     expect(store.state.vehicleSearchData).toBeNull()

@@ -2,7 +2,7 @@
 // the filter bar, overlapping first pages, the refresh event, failures and the ways out.
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { mountPage } from '@/platform/testing'
+import { pageTracker, type MountedPage } from '@/platform/testing'
 import { $emit } from '@/platform/events'
 import * as router from '@/platform/router'
 import { store, VEHICLE } from '@/store'
@@ -21,10 +21,9 @@ const vehicles = (from: number, n: number): Vehicle[] =>
   Array.from({ length: n }, (_, i) => ({ vehicleId: from + i, brandName: '雷沃', vehicleModuleName: 'M' + (from + i), createTime: '2024-05-01 08:00:00', address: null }))
 const draft = { brandName: '东方红', vehicleModuleName: null, checkStatus: 3, phone: '138' }
 
-const opened: Array<ReturnType<typeof mountPage>> = []
+const pages = pageTracker()
 async function open() {
-  const m = mountPage('pages/vehicle-management/vehicle-info', List)
-  opened.push(m)
+  const m = pages.mount('pages/vehicle-management/vehicle-info', List)
   await flushPromises()
   return m
 }
@@ -32,9 +31,9 @@ const answer = async (i: number, rows: Vehicle[], total: number) => {
   asked[i].resolve({ rows, total })
   await flushPromises()
 }
-const cards = (m: ReturnType<typeof mountPage>) => m.wrapper.findAll('[data-test=vehicle-card]')
-const footer = (m: ReturnType<typeof mountPage>) => m.wrapper.find('[data-test=load-more]').attributes('data-status')
-const scrollToEnd = async (m: ReturnType<typeof mountPage>) => {
+const cards = (m: MountedPage) => m.wrapper.findAll('[data-test=vehicle-card]')
+const footer = (m: MountedPage) => m.wrapper.find('[data-test=load-more]').attributes('data-status')
+const scrollToEnd = async (m: MountedPage) => {
   await m.wrapper.find('[data-test=record-rows]').trigger('scroll')
   await flushPromises()
 }
@@ -47,7 +46,7 @@ beforeEach(() => {
   nav = vi.spyOn(router, 'navigateTo').mockResolvedValue(true)
 })
 afterEach(() => {
-  for (const m of opened.splice(0)) m.unload()
+  pages.unloadAll()
   vi.restoreAllMocks()
 })
 
@@ -173,7 +172,6 @@ describe('vehicle list', () => {
   it('ends the filter and stops hearing the refresh event when closed', async () => {
     const m = await open()
     store.commit(VEHICLE.SET_VEHICLE_SEARCH_DATA, { owner: '王' })
-    opened.splice(0)
     m.unload()
     expect(store.state.vehicleSearchData).toBeNull()
     $emit('refreshVehicleList')

@@ -2,7 +2,7 @@
 // their badges, reasons and rate texts, failures, and the track it opens.
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { mountPage } from '@/platform/testing'
+import { pageTracker, type MountedPage } from '@/platform/testing'
 import * as router from '@/platform/router'
 import { store, VEHICLE } from '@/store'
 import type { AllowanceApplication, JobRecord } from '@/contract/job'
@@ -37,15 +37,14 @@ const job: Partial<JobRecord> & Record<string, unknown> = {
   jobEndTime: '2026-04-01 16:30:00',
 }
 
-const opened: Array<ReturnType<typeof mountPage>> = []
+const pages = pageTracker()
 async function open(record: unknown = job) {
   store.commit(VEHICLE.SET_VEHICLE_JOB, record)
-  const m = mountPage('pages/vehicle-management/vehicle-job-detail', Detail)
-  opened.push(m)
+  const m = pages.mount('pages/vehicle-management/vehicle-job-detail', Detail)
   await flushPromises()
   return m
 }
-const values = (m: ReturnType<typeof mountPage>) => m.wrapper.findAll('[data-test=detail-row]').map((r) => r.text())
+const values = (m: MountedPage) => m.wrapper.findAll('[data-test=detail-row]').map((r) => r.text())
 
 let nav: ReturnType<typeof vi.spyOn>
 beforeEach(() => {
@@ -54,7 +53,7 @@ beforeEach(() => {
   nav = vi.spyOn(router, 'navigateTo').mockResolvedValue(true)
 })
 afterEach(() => {
-  for (const m of opened.splice(0)) m.unload()
+  pages.unloadAll()
   vi.restoreAllMocks()
 })
 

@@ -1,6 +1,6 @@
 // The job track: its entry query reaches the track page 1300 ms after the screen is ready, decoded once.
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
-import { mountPage } from '@/platform/testing'
+import { pageTracker } from '@/platform/testing'
 import { pageUrl } from '@/platform/address'
 import { setStorageSync } from '@/platform/storage'
 import { handedTexts, webViewScripts } from '@/platform/WebView.fake'
@@ -16,10 +16,9 @@ function entryOf(query: Record<string, string>) {
   return Object.fromEntries(text.split('&').map((pair) => pair.split('=') as [string, string]))
 }
 
-const opened: Array<ReturnType<typeof mountPage>> = []
+const pages = pageTracker()
 const open = (query: Record<string, string>) => {
-  const m = mountPage('pages/vehicle-management/vehicle-job-path', JobPath, entryOf(query))
-  opened.push(m)
+  const m = pages.mount('pages/vehicle-management/vehicle-job-path', JobPath, entryOf(query))
   return m
 }
 
@@ -30,7 +29,7 @@ beforeEach(() => {
   webViewScripts.length = 0
 })
 afterEach(() => {
-  opened.splice(0).forEach((m) => m.unload())
+  pages.unloadAll()
   vi.useRealTimers()
 })
 

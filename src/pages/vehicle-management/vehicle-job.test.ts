@@ -2,7 +2,7 @@
 // type filter through the dictionary picker, the reset chip, failures and the way to the detail.
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { mountPage } from '@/platform/testing'
+import { pageTracker, type MountedPage } from '@/platform/testing'
 import * as router from '@/platform/router'
 import { store, VEHICLE } from '@/store'
 import type { TablePage } from '@/contract/api'
@@ -19,10 +19,9 @@ const List = (await import('./vehicle-job.vue')).default
 const jobs = (from: number, n: number): Array<Partial<JobRecord>> =>
   Array.from({ length: n }, (_, i) => ({ jobId: from + i, jobTypeId: 5, jobType: '谷物收获', phone: '13800000001', jobTime: '2026-05-01', jobArea: 10, measuringUnit: '亩', address: '东河村' }))
 
-const opened: Array<ReturnType<typeof mountPage>> = []
+const pages = pageTracker()
 async function open() {
-  const m = mountPage('pages/vehicle-management/vehicle-job', List)
-  opened.push(m)
+  const m = pages.mount('pages/vehicle-management/vehicle-job', List)
   m.fire('show')
   await flushPromises()
   return m
@@ -31,10 +30,10 @@ const answer = async (i: number, rows: Array<Partial<JobRecord>>, total: number)
   asked[i].resolve({ rows, total })
   await flushPromises()
 }
-const cards = (m: ReturnType<typeof mountPage>) => m.wrapper.findAll('[data-test=job-card]')
-const footer = (m: ReturnType<typeof mountPage>) => m.wrapper.find('[data-test=load-more]').attributes('data-status')
-const chips = (m: ReturnType<typeof mountPage>) => m.wrapper.findAll('.tf-chip')
-const reachBottom = async (m: ReturnType<typeof mountPage>) => {
+const cards = (m: MountedPage) => m.wrapper.findAll('[data-test=job-card]')
+const footer = (m: MountedPage) => m.wrapper.find('[data-test=load-more]').attributes('data-status')
+const chips = (m: MountedPage) => m.wrapper.findAll('.tf-chip')
+const reachBottom = async (m: MountedPage) => {
   m.fire('reachBottom')
   await flushPromises()
 }
@@ -48,7 +47,7 @@ beforeEach(() => {
   nav = vi.spyOn(router, 'navigateTo').mockResolvedValue(true)
 })
 afterEach(() => {
-  for (const m of opened.splice(0)) m.unload()
+  pages.unloadAll()
   vi.restoreAllMocks()
 })
 

@@ -2,7 +2,7 @@
 // reply's fields and the cost total, "查询" with a new bound, paging, and no vehicle at all.
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { mountPage } from '@/platform/testing'
+import { pageTracker, type MountedPage } from '@/platform/testing'
 import { store, VEHICLE } from '@/store'
 import type { TablePage } from '@/contract/api'
 import type { RepairRecord } from '@/contract/vehicle'
@@ -17,15 +17,14 @@ const Page = (await import('./vehicle-maintain-record.vue')).default
 
 const repair = (id: number, over: Partial<RepairRecord> = {}): Partial<RepairRecord> => ({ repairId: id, repairTime: '2026-05-05 09:00:00', repairUser: '张师傅', repairContent: '换机油', repairCost: 680, remark: '保养', ...over })
 
-const opened: Array<ReturnType<typeof mountPage>> = []
+const pages = pageTracker()
 async function open() {
-  const m = mountPage('pages/vehicle-management/vehicle-maintain-record', Page)
-  opened.push(m)
+  const m = pages.mount('pages/vehicle-management/vehicle-maintain-record', Page)
   m.fire('show')
   await flushPromises()
   return m
 }
-const text = (m: ReturnType<typeof mountPage>, id: string) => m.wrapper.find(`[data-test=${id}]`).text()
+const text = (m: MountedPage, id: string) => m.wrapper.find(`[data-test=${id}]`).text()
 
 beforeEach(() => {
   asked.length = 0
@@ -34,7 +33,7 @@ beforeEach(() => {
   store.commit(VEHICLE.EDIT_VEHICLE, { vehicleId: 101, wholeVehicleNumber: 'LW1504H23A0101' })
 })
 afterEach(() => {
-  for (const m of opened.splice(0)) m.unload()
+  pages.unloadAll()
   vi.useRealTimers()
 })
 

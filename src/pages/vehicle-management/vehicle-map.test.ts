@@ -1,6 +1,6 @@
 // The vehicle map: its address, the filter on every show, the search icon and a tapped vehicle.
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
-import { mountPage } from '@/platform/testing'
+import { pageTracker } from '@/platform/testing'
 import * as router from '@/platform/router'
 import { setStorageSync } from '@/platform/storage'
 import store, { USER, VEHICLE } from '@/store'
@@ -10,10 +10,9 @@ import VehicleMap from './vehicle-map.vue'
 
 vi.mock('@/platform/WebView.vue', () => import('@/platform/WebView.fake'))
 
-const opened: Array<ReturnType<typeof mountPage>> = []
+const pages = pageTracker()
 const open = () => {
-  const m = mountPage('pages/vehicle-management/vehicle-map', VehicleMap)
-  opened.push(m)
+  const m = pages.mount('pages/vehicle-management/vehicle-map', VehicleMap)
   return m
 }
 
@@ -25,7 +24,7 @@ beforeEach(() => {
   webViewScripts.length = 0
   nav = vi.spyOn(router, 'navigateTo').mockResolvedValue(true)
 })
-afterEach(() => opened.splice(0).forEach((m) => m.unload()))
+afterEach(() => pages.unloadAll())
 
 describe('vehicle map', () => {
   it('opens the map page with the token and the time as its only query keys', () => {

@@ -2,7 +2,7 @@
 // category before the brand, the region, typed rows and the filter handed over on "查询".
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { mountPage } from '@/platform/testing'
+import { pageTracker, type MountedPage } from '@/platform/testing'
 import { feedbackState, hideToast } from '@/platform/feedback'
 import * as router from '@/platform/router'
 import { store, VEHICLE } from '@/store'
@@ -16,23 +16,22 @@ const district = area('410122', '河南省郑州市中牟县', 3)
 const street = area('410122102', '河南省郑州市中牟县官渡镇', 4)
 const selection = (s: RegionNode | null): RegionSelection => ({ province: area('41', '河南省', 1), city: area('4101', '河南省郑州市', 2), district, street: s })
 
-const opened: Array<ReturnType<typeof mountPage>> = []
+const pages = pageTracker()
 function open() {
-  const m = mountPage('pages/vehicle-management/vehicle-search', Search)
-  opened.push(m)
+  const m = pages.mount('pages/vehicle-management/vehicle-search', Search)
   return m
 }
-const tap = async (m: ReturnType<typeof mountPage>, field: string) => {
+const tap = async (m: MountedPage, field: string) => {
   await m.wrapper.find(`[data-test=search-${field}]`).trigger('click')
   await flushPromises()
 }
 /** The picker's side: it commits the choice, and the search is shown again. */
-const pickerHandsBack = async (m: ReturnType<typeof mountPage>, item: unknown) => {
+const pickerHandsBack = async (m: MountedPage, item: unknown) => {
   store.commit(VEHICLE.SET_VEHICLE_DIC_ITEM, item)
   m.fire('show')
   await flushPromises()
 }
-const submitted = async (m: ReturnType<typeof mountPage>) => {
+const submitted = async (m: MountedPage) => {
   await m.wrapper.find('[data-test=search-submit]').trigger('click')
   return store.state.vehicleSearchData
 }
@@ -47,7 +46,7 @@ beforeEach(() => {
   hideToast()
 })
 afterEach(() => {
-  for (const m of opened.splice(0)) m.unload()
+  pages.unloadAll()
   vi.restoreAllMocks()
 })
 
@@ -124,7 +123,6 @@ describe('vehicle search', () => {
 
   it('leaves the filter in force when left by the back button', () => {
     const m = open()
-    opened.splice(0)
     m.unload()
     expect(store.state.vehicleSearchData).toEqual({ owner: 'old' })
   })

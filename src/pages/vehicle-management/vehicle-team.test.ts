@@ -2,8 +2,8 @@
 // the detail's refetch on a save, and the forms' member text, checks and requests.
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { mountPage } from '@/platform/testing'
-import { feedbackState, answerModal, hideToast } from '@/platform/feedback'
+import { pageTracker, resetFeedback, type MountedPage } from '@/platform/testing'
+import { feedbackState, answerModal } from '@/platform/feedback'
 import { $emit } from '@/platform/events'
 import * as router from '@/platform/router'
 import { store, VEHICLE } from '@/store'
@@ -26,10 +26,9 @@ const Edit = (await import('./vehicle-team-edit.vue')).default
 const team = (id: number, over: Partial<VehicleTeam> = {}): VehicleTeam => ({ motorcadeId: id, motorcadeName: '车队' + id, motorcadePrincipal: '王', motorcadePrincipalPhone: '138', wholeVehicleNumber: 'N' + id, ...over })
 const never = () => new Promise(() => undefined)
 
-const opened: Array<ReturnType<typeof mountPage>> = []
+const pages = pageTracker()
 async function open(name: string, page: object) {
-  const m = mountPage('pages/vehicle-management/' + name, page)
-  opened.push(m)
+  const m = pages.mount('pages/vehicle-management/' + name, page)
   await flushPromises()
   return m
 }
@@ -42,17 +41,16 @@ beforeEach(() => {
   store.commit(VEHICLE.EDIT_TEAM, {})
   nav = vi.spyOn(router, 'navigateTo').mockResolvedValue(true)
   back = vi.spyOn(router, 'navigateBack').mockResolvedValue(true)
-  hideToast()
-  feedbackState.modals = []
+  resetFeedback()
 })
 afterEach(() => {
-  for (const m of opened.splice(0)) m.unload()
+  pages.unloadAll()
   vi.restoreAllMocks()
 })
 
 describe('team list', () => {
-  const rows = (m: ReturnType<typeof mountPage>) => m.wrapper.findAll('[data-test=team-row]')
-  const footer = (m: ReturnType<typeof mountPage>) => m.wrapper.find('[data-test=load-more]').attributes('data-status')
+  const rows = (m: MountedPage) => m.wrapper.findAll('[data-test=team-row]')
+  const footer = (m: MountedPage) => m.wrapper.find('[data-test=load-more]').attributes('data-status')
 
   it.each([
     ['nothing', '', '', { pageNum: 1, pageSize: 12 }],
@@ -159,16 +157,16 @@ describe('team detail', () => {
 })
 
 describe('team forms', () => {
-  const fill = async (m: ReturnType<typeof mountPage>, values: string[]) => {
+  const fill = async (m: MountedPage, values: string[]) => {
     const inputs = m.wrapper.findAll('input')
     for (const [i, v] of values.entries()) await inputs[i].setValue(v)
   }
-  const members = (m: ReturnType<typeof mountPage>) => (m.wrapper.find('[data-test=team-members] textarea').element as HTMLTextAreaElement).value
-  const pick = (m: ReturnType<typeof mountPage>, chosen: unknown) => {
+  const members = (m: MountedPage) => (m.wrapper.find('[data-test=team-members] textarea').element as HTMLTextAreaElement).value
+  const pick = (m: MountedPage, chosen: unknown) => {
     store.commit(VEHICLE.SET_TEAM_VEHICLE_CAR, chosen)
     m.fire('show')
   }
-  const submit = async (m: ReturnType<typeof mountPage>) => {
+  const submit = async (m: MountedPage) => {
     await m.wrapper.find('[data-test=team-submit]').trigger('click')
     await flushPromises()
   }
@@ -208,7 +206,6 @@ describe('team forms', () => {
     await submit(m)
     expect(api.postAddTeam).toHaveBeenCalledWith({ motorcadeName: ' ', motorcadePrincipal: '王', motorcadePrincipalPhone: '13800000001', wholeVehicleNumber: 'A,B' }, { custom: { auth: true } })
     expect(back).toHaveBeenCalledWith({ delta: 1 })
-    opened.splice(0)
     m.unload()
     expect(store.state.vehicleTeamCar).toBeNull()
   })
