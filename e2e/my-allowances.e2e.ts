@@ -1,8 +1,8 @@
 // My allowances in the browser: both tabs from the "我的" menu, a detail with its QR code read back,
 // its tables and its bound facility, a farm-tool copy, and a copy bound to nothing.
 import { describe, it, expect } from 'vitest'
-import jsQR from 'jsqr'
 import { useJourney, currentRoute, noAlerts, visiblePage, type Phone } from './harness'
+import { readQr } from './qr'
 
 const { standIn, open, api } = useJourney({ resetEach: true })
 let phone: Phone | undefined
@@ -28,22 +28,6 @@ async function openDetailOf(code: string) {
   await card(code).locator('[data-test=allowance-detail-link]').click()
   await expect.poll(route).toBe(MYDETAIL)
   await expect.poll(() => page().locator('[data-test=allowance-name]').textContent()).not.toBe('')
-}
-
-/** Draws the QR code on a canvas in the page and reads it back. */
-async function readQr(): Promise<string | undefined> {
-  const { data, size } = await phone!.page.evaluate(async () => {
-    const svg = document.querySelector('.page-host:not([style*="none"]) [data-test=qr-code]') as SVGSVGElement
-    const size = 400
-    const img = new Image()
-    img.src = 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(new XMLSerializer().serializeToString(svg))
-    await img.decode()
-    const canvas = Object.assign(document.createElement('canvas'), { width: size, height: size })
-    const ctx = canvas.getContext('2d')!
-    ctx.drawImage(img, 0, 0, size, size)
-    return { data: Array.from(ctx.getImageData(0, 0, size, size).data), size }
-  })
-  return jsQR(new Uint8ClampedArray(data), size, size)?.data
 }
 
 describe('my allowances', () => {
@@ -77,7 +61,7 @@ describe('my allowances', () => {
     expect(await record.locator('[data-test=detail-row]', { hasText: '设施编号' }).textContent()).toBe('设施编号ZLZJ5HXG30-2301')
     expect(await record.locator('[data-test=detail-state]').textContent()).toBe('在线')
     expect(await record.locator('[data-test=detail-row]', { hasText: '车牌号' }).count()).toBe(0)
-    expect(await readQr()).toBe(standIn.url + 'h6/#/sheshi?vehicleId=301')
+    expect(await readQr(phone!.page)).toBe(standIn.url + 'h6/#/sheshi?vehicleId=301')
     expect(await page().textContent()).not.toContain('undefined')
 
     // The record is asked for again every 5000 ms, and no more once the page is closed.
@@ -97,7 +81,7 @@ describe('my allowances', () => {
     await expect.poll(() => record.locator('[data-test=detail-title]').textContent()).toBe('关联农具信息')
     expect(await page().locator('[data-test=receipt-head]').textContent()).toBe('领取时间绑定农具津贴额度')
     expect(await record.locator('[data-test=detail-row]', { hasText: '农具编号' }).textContent()).toBe('农具编号E28011606000020A1B2C0001')
-    expect(await readQr()).toBe(standIn.url + 'h6/#/nongju?vehicleId=501')
+    expect(await readQr(phone!.page)).toBe(standIn.url + 'h6/#/nongju?vehicleId=501')
   })
 
   it('asks for no record when the copy is bound to nothing', async () => {

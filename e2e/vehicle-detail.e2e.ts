@@ -2,9 +2,9 @@
 // that stops with the page, and deleting.
 import { describe, it, expect } from 'vitest'
 import { readFileSync } from 'node:fs'
-import jsQR from 'jsqr'
 import type { Page } from 'playwright-core'
 import { useJourney, currentRoute, runtime, visiblePage, noAlerts, pageStack } from './harness'
+import { readQr } from './qr'
 import { issueToken } from '../server/core/users'
 
 const { open, api, standIn } = useJourney({ resetEach: true })
@@ -15,22 +15,6 @@ async function openDetail(page: Page, vehicleId: number) {
   await runtime(page, 'navigateTo', { url: `/${DETAIL}?vehicleId=${vehicleId}` })
   await expect.poll(() => currentRoute(page)).toBe(DETAIL)
   await expect.poll(() => visiblePage(page).locator('[data-test=detail-value]').nth(4).textContent()).not.toBe('')
-}
-
-/** Draws the QR code on a canvas in the page and reads it back. */
-async function readQr(page: Page): Promise<string | undefined> {
-  const { data, size } = await page.evaluate(async () => {
-    const svg = document.querySelector('.page-host:not([style*="none"]) [data-test=qr-code]') as SVGSVGElement
-    const size = 400
-    const img = new Image()
-    img.src = 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(new XMLSerializer().serializeToString(svg))
-    await img.decode()
-    const canvas = Object.assign(document.createElement('canvas'), { width: size, height: size })
-    const ctx = canvas.getContext('2d')!
-    ctx.drawImage(img, 0, 0, size, size)
-    return { data: Array.from(ctx.getImageData(0, 0, size, size).data), size }
-  })
-  return jsQR(new Uint8ClampedArray(data), size, size)?.data
 }
 
 /** Uploads pictures as the vehicle's owner and puts them on the record as its attachments. */
