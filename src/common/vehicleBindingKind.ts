@@ -5,6 +5,7 @@ import type { Vehicle } from '@/contract/vehicle'
 import type { RecordSearchKind } from './recordSearch'
 import { wholeRecord, type BindResultsKind, type BindingKind, type BindingTexts } from './binding'
 import { makeNode } from './vehicleHeadline'
+import { vehicleIdentityRows } from './vehicleDetailKind'
 
 export const vehicleBindSearchKind: RecordSearchKind = {
   rows: [
@@ -52,12 +53,7 @@ export const vehicleBindingKind: BindingKind<Vehicle> = {
   rows: [
     { label: '终端IMEI号', field: 'drcId' },
     { label: '终端厂商', field: 'drcMakerName' },
-    { label: '车牌号', field: 'vehicleCard' },
-    { label: '整车编号', field: 'wholeVehicleNumber' },
-    { label: '车辆品类', field: 'vehicleTypeName' },
-    { label: '车辆型号', field: 'vehicleModuleName' },
-    { label: '车辆品牌', field: 'brandName' },
-    { label: '主机厂商', field: 'makerName' },
+    ...vehicleIdentityRows,
     { label: '联系方式', field: 'phone' },
     { label: '归属地址', field: 'address' },
   ],

@@ -5,6 +5,16 @@ import type { Id } from '@/contract/task'
 import { APP_EVENTS } from './appEvents'
 import { DRAFT_ID, type RecordDetailKind } from './recordDetail'
 
+/** The rows that name a vehicle, shown alike wherever a vehicle's record is listed row by row. */
+export const vehicleIdentityRows = [
+  { label: '车牌号', field: 'vehicleCard' },
+  { label: '整车编号', field: 'wholeVehicleNumber' },
+  { label: '车辆品类', field: 'vehicleTypeName' },
+  { label: '车辆型号', field: 'vehicleModuleName' },
+  { label: '车辆品牌', field: 'brandName' },
+  { label: '主机厂商', field: 'makerName' },
+]
+
 export const vehicleDetailKind: RecordDetailKind = {
   kind: 1,
   idKey: 'vehicleId',
@@ -15,12 +25,7 @@ export const vehicleDetailKind: RecordDetailKind = {
     { label: '当前位置', field: 'lastAddress' },
     { label: '终端序列号', field: 'drcId' },
     { label: '终端供应商', field: 'drcMakerName' },
-    { label: '车牌号', field: 'vehicleCard' },
-    { label: '整车编号', field: 'wholeVehicleNumber' },
-    { label: '车辆品类', field: 'vehicleTypeName' },
-    { label: '车辆型号', field: 'vehicleModuleName' },
-    { label: '车辆品牌', field: 'brandName' },
-    { label: '主机厂商', field: 'makerName' },
+    ...vehicleIdentityRows,
     { label: '发动机编号', field: 'engineId' },
     { label: '车辆归属', field: 'owner' },
     { label: '归属类型', field: 'ownerType' },
