@@ -4,28 +4,29 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
 import { rpxToCalc } from './scripts/rpx'
-import { dropKitIconFont, precompress, preloadEntryPage } from './scripts/build-plugins'
+import { dropKitIconFont, entryPageChunk, perComponentKit, precompress, preloadEntryPage } from './scripts/build-plugins'
 import { appConfig } from './src/pages'
 
+const ENTRY_PAGE = `src/${appConfig.entryPage}.vue`
 const FIRST_SCREEN_PICTURES = /[\\/]static[\\/]img[\\/](menu-item\d+|home-header-bg|home-header-title|home-notice)\.svg$/
 
 // Every page is its own lazily loaded chunk; Vant components are imported per use. The entry
 // page's chunks are fetched with the entry script, and every text file ships compressed too.
 export default defineConfig({
   base: '/',
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), preloadEntryPage(`src/${appConfig.entryPage}.vue`), precompress()],
+  plugins: [vue(), Components({ resolvers: [perComponentKit(VantResolver())], dts: false }), preloadEntryPage(ENTRY_PAGE), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxToCalc(), dropKitIconFont()] } },
   // Pictures stay files (the picture table is in the first chunk, so inlining them all would bloat
   // it), except the first screen's few small vector pictures: inline, they show without a request.
-  // Small shared chunks are merged, so the first screen needs fewer round trips. The land map page
-  // is a build input of its own, so its map library stays out of the app's chunks.
+  // The entry page's own modules are one chunk (few round trips, nothing of other pages in it). The
+  // land map page is a build input of its own, so its map library stays out of the app's chunks.
   build: {
     outDir: 'dist',
     manifest: true,
     chunkSizeWarningLimit: 600,
     assetsInlineLimit: (file) => FIRST_SCREEN_PICTURES.test(file),
-    rollupOptions: { input: { index: 'index.html', 'task-map': 'static/html/task-map.html' }, output: { experimentalMinChunkSize: 20_000 } },
+    rollupOptions: { input: { index: 'index.html', 'task-map': 'static/html/task-map.html' }, output: { manualChunks: entryPageChunk(ENTRY_PAGE) } },
   },
   server: { proxy: { '/prod-api': { target: 'http://127.0.0.1:8080', ws: true }, '/h5': 'http://127.0.0.1:8080', '/h6': 'http://127.0.0.1:8080' } },
 })

@@ -16,6 +16,8 @@ const LIST_ROWS = 1000
 const USER_ID = 1
 const SLOW_NETWORK = { offline: false, latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 }
 /** Pages that show their own content without asking the back end for anything. */
+/** Parts to run (`BENCH_ONLY=home,lists,opens,heap`); all by default. */
+const ONLY = new Set((process.env.BENCH_ONLY ?? 'home,lists,opens,heap').split(','))
 const REQUEST_FREE_PAGES = (process.env.BENCH_OPEN_ROUTES ?? 'pages/home/news-ad,pages/message/message-system-detail').split(',')
 
 const results = []
@@ -98,7 +100,7 @@ const range = (xs) => `${Math.min(...xs).toFixed(0)}-${Math.max(...xs).toFixed(0
 
 // --- The first screen: the signed-in home tab, cold cache -----------------------------------------
 const runs = []
-for (let i = 0; i < RUNS; i++) {
+for (let i = 0; ONLY.has('home') && i < RUNS; i++) {
   const { context, page } = await slowPhone()
   await page.goto(base + '/', { waitUntil: 'commit' })
   await page.waitForFunction(() => window.__bench.grid && window.__bench.data, null, { timeout: 60000, polling: 200 })
@@ -117,6 +119,7 @@ for (let i = 0; i < RUNS; i++) {
         jsBeforeGrid: before(js, b.grid),
         allBeforeData: before(res, b.data),
         firstApi: Math.min(...api.map((e) => e.startTime)),
+        entryLoaded: js.find((e) => e.name === document.querySelector('script[type=module][src]')?.src)?.responseEnd ?? 0,
         shift: b.shift,
         longest: Math.max(0, ...b.longTasks.map((t) => t.ms)),
         libraries: js.map((e) => e.name).filter((n) => /leaflet|echarts|chart|amap|bmap/i.test(n)),
@@ -126,12 +129,14 @@ for (let i = 0; i < RUNS; i++) {
   await context.close()
 }
 const pick = (k) => runs.map((r) => r[k])
+if (runs.length) {
 figure('home data visible', median(pick('data')), 2000, 'ms', `runs ${range(pick('data'))} ms; first API call at ${median(pick('firstApi')).toFixed(0)} ms`)
-figure('home grid visible', median(pick('grid')), 1300, 'ms', `runs ${range(pick('grid'))} ms`)
+figure('home grid visible', median(pick('grid')), 1300, 'ms', `runs ${range(pick('grid'))} ms; entry script on the device at ${median(pick('entryLoaded')).toFixed(0)} ms`)
 figure('JavaScript on the wire before the grid', median(pick('jsBeforeGrid')) / 1024, 110, 'KB', `all bytes before the data: ${(median(pick('allBeforeData')) / 1024).toFixed(0)} KB`)
 figure('layout shift while the home loads', median(pick('shift')), 0.02, '', `runs ${Math.min(...pick('shift')).toFixed(3)}-${Math.max(...pick('shift')).toFixed(3)}`)
 const libraries = [...new Set(runs.flatMap((r) => r.libraries))]
 check('no map or chart library on the first screen', libraries.length === 0, libraries.join(' ') || 'none loaded')
+}
 
 // --- Long lists: the news list and a chat of 1,000 each, loaded page by page, then scrolled ---------
 await control('/__test/bench/long-lists', { userId: USER_ID, news: LIST_ROWS, chatCommonSessionId: 9001, chat: LIST_ROWS })
@@ -152,7 +157,7 @@ async function wheelUntil(page, dy, done, max) {
   return page.evaluate(done)
 }
 
-{
+if (ONLY.has('lists')) {
   const { context, page } = await slowPhone()
   await page.goto(base + '/', { waitUntil: 'load' })
   await page.waitForFunction(() => window.__bench.data, null, { timeout: 60000 })
@@ -190,7 +195,7 @@ async function wheelUntil(page, dy, done, max) {
 }
 
 // --- Page open with its chunk cached: to the page's own content ------------------------------------
-{
+if (ONLY.has('opens')) {
   const { context, page } = await slowPhone({ throttleNetwork: false })
   await page.goto(base + '/', { waitUntil: 'load' })
   await page.waitForFunction(() => window.__bench.data, null, { timeout: 60000 })
@@ -222,7 +227,7 @@ async function wheelUntil(page, dy, done, max) {
 }
 
 // --- Heap inside the page over open-and-back cycles ------------------------------------------------
-{
+if (ONLY.has('heap')) {
   const context = await browser.newContext(phone)
   await context.addInitScript(storageScript)
   const page = await context.newPage()

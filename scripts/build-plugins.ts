@@ -6,6 +6,9 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import type { Plugin as PostcssPlugin } from 'postcss'
 import type { HtmlTagDescriptor, Plugin } from 'vite'
 
+/** The app's own entry (index.html); other build inputs (a map page) are pages of their own. */
+const isAppEntry = (id: string | null | undefined) => !!id && id.replace(/\\/g, '/').endsWith('/index.html')
+
 /**
  * Adds to index.html the chunks and style sheets of the entry page (its module, e.g.
  * "src/pages/home/home.vue"), so that the browser fetches them while the entry script still
@@ -28,20 +31,26 @@ export function preloadEntryPage(pageModule: string): Plugin {
         const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
         const page = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith('/' + pageModule))
         if (!page) throw new Error(`entry page ${pageModule} is not a chunk of the build`)
-        const entry = chunks.find((c) => c.isEntry && c.facadeModuleId?.replace(/\\/g, '/').endsWith('/index.html'))
-        const js = new Set<string>()
-        const css = new Set<string>()
-        const visit = (file: string) => {
-          const chunk = bundle[file]
-          if (!chunk || chunk.type !== 'chunk' || js.has(file) || chunk === entry) return
-          js.add(file)
-          for (const c of chunk.viteMetadata?.importedCss ?? []) css.add(c)
-          for (const i of chunk.imports) visit(i)
+        const closure = (from: string[]) => {
+          const js = new Set<string>()
+          const css = new Set<string>()
+          const visit = (file: string) => {
+            const chunk = bundle[file]
+            if (!chunk || chunk.type !== 'chunk' || js.has(file)) return
+            js.add(file)
+            for (const c of chunk.viteMetadata?.importedCss ?? []) css.add(c)
+            for (const i of chunk.imports) visit(i)
+          }
+          from.forEach(visit)
+          return { js, css }
         }
-        visit(page.fileName)
+        // What the entry script loads by itself is already in the page.
+        const entry = closure(chunks.filter((c) => c.isEntry && isAppEntry(c.facadeModuleId)).map((c) => c.fileName))
+        const js = [...closure([page.fileName]).js].filter((f) => !entry.js.has(f))
+        const css = [...closure([page.fileName]).css].filter((f) => !entry.css.has(f))
         const href = (f: string) => base + f
         const link = (rel: string, f: string): HtmlTagDescriptor => ({ tag: 'link', attrs: { rel, crossorigin: '', href: href(f) }, injectTo: 'head' })
-        return [...[...css].map((f) => link('stylesheet', f)), ...[...js].map((f) => link('modulepreload', f))]
+        return [...css.map((f) => link('stylesheet', f)), ...js.map((f) => link('modulepreload', f))]
       },
     },
   }
@@ -95,6 +104,70 @@ export function precompress(): Plugin {
         }
       }
       walk(outDir)
+    },
+  }
+}
+
+type ModuleInfoOf = (id: string) => { isEntry: boolean; importedIds: readonly string[]; code: string | null } | null
+
+/** A module that only passes on other modules' exports (`export * from ...`). */
+const BARREL = /^(\s*(export \* from [^\n]+|export \{[^}]*\} from [^\n]+))*\s*$/
+
+/**
+ * Rollup's `manualChunks`: what the entry script runs on (`app`) and what the entry page needs
+ * beyond that (`first-screen`: its sections, their kit components and styles, its clients) are a
+ * chunk each, both fetched with the entry script, so the first screen takes few round trips and
+ * carries nothing of other pages. (Without `app`, Rollup pulls the entry's libraries into
+ * `first-screen`.) A chunk takes every module it imports, so the first screen imports modules, not
+ * barrels: a barrel would bring every module it names; the build says where one is imported.
+ */
+export function entryPageChunk(pageModule: string) {
+  let chunkOf: Map<string, string> | null = null
+  const reach = (from: string[], infoOf: ModuleInfoOf): Set<string> => {
+    const seen = new Set<string>()
+    const stack = [...from]
+    while (stack.length) {
+      const id = stack.pop() as string
+      if (seen.has(id)) continue
+      seen.add(id)
+      stack.push(...(infoOf(id)?.importedIds ?? []))
+    }
+    return seen
+  }
+  return (id: string, { getModuleInfo, getModuleIds }: { getModuleInfo: ModuleInfoOf; getModuleIds: () => IterableIterator<string> }) => {
+    if (!chunkOf) {
+      const ids = [...getModuleIds()]
+      const page = ids.find((m) => m.replace(/\\/g, '/').endsWith('/' + pageModule))
+      if (!page) throw new Error(`entry page ${pageModule} is not a module of the build`)
+      const entries = ids.filter((m) => getModuleInfo(m)?.isEntry && isAppEntry(m))
+      const app = reach(entries, getModuleInfo)
+      const map = new Map<string, string>()
+      for (const m of reach([page], getModuleInfo)) {
+        if (m === page || app.has(m)) continue
+        map.set(m, 'first-screen')
+        for (const d of getModuleInfo(m)?.importedIds ?? []) {
+          if (!app.has(d) && !d.includes('/node_modules/') && BARREL.test(getModuleInfo(d)?.code ?? '-'))
+            console.warn(`first screen: ${m} imports the barrel ${d}; import the modules themselves`)
+        }
+      }
+      for (const m of app) if (!entries.includes(m)) map.set(m, 'app')
+      chunkOf = map
+    }
+    return chunkOf.get(id)
+  }
+}
+
+/**
+ * The kit's resolver, with each component imported from its own folder rather than from the kit's
+ * index: the index names every component, and chunking follows imports, not what is used.
+ */
+export function perComponentKit<R extends { resolve: (name: string) => unknown }>(resolver: R): R {
+  return {
+    ...resolver,
+    resolve(name: string) {
+      const r = resolver.resolve(name) as { name: string; from: string; sideEffects?: string } | undefined
+      const dir = r?.sideEffects?.match(/^vant\/es\/([^/]+)\/style/)?.[1]
+      return r && dir && r.from === 'vant/es' ? { ...r, from: `vant/es/${dir}` } : r
     },
   }
 }

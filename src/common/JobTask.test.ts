@@ -5,7 +5,7 @@ const api = vi.hoisted(() => ({
   postStartQuickJob: vi.fn(),
   getKillQuickJobVehicles: vi.fn(),
 }))
-vi.mock('@/api/main', () => api)
+vi.mock('@/api/main/quickJobs', () => api)
 
 import { JobTask, elapsedMs, formatHourMinute, isEmptyPayload, selectionMode, splitElapsed, tickCard } from './JobTask'
 

@@ -1,6 +1,6 @@
 // The quick-job service: lists the user's quick-job vehicles and starts and finishes their jobs.
 // One object for the app; each page that reads it reloads it first.
-import { getQuickJobVehicles, postStartQuickJob, getKillQuickJobVehicles } from '@/api/main'
+import { getQuickJobVehicles, postStartQuickJob, getKillQuickJobVehicles } from '@/api/main/quickJobs'
 import type { QuickJobVehicle } from '@/contract/vehicle'
 import { parseDateTime, formatTime } from '@/utils/commonUtil'
 

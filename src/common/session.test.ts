@@ -1,14 +1,14 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 
 const calls: string[] = []
-vi.mock('@/api/main', () => ({ getInfo: vi.fn() }))
+vi.mock('@/api/main/profile', () => ({ getInfo: vi.fn() }))
 vi.mock('@/platform/router', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/router')>()),
   // Records what the home tab would find when it opens.
   switchTab: vi.fn(async ({ url }: { url: string }) => (calls.push(`switchTab ${url} user=${store.state.userInfo.userId} permissions=${store.state.permissions}`), true)),
 }))
 
-import { getInfo } from '@/api/main'
+import { getInfo } from '@/api/main/profile'
 import { switchTab } from '@/platform/router'
 import { store } from '@/store'
 import { getStorageSync, setStorageSync } from '@/platform/storage'

@@ -2,7 +2,7 @@
 // reloading the signed-in user's record.
 import { store, USER, type AppStore } from '@/store'
 import { socketAddress } from '@/common/useSocket'
-import { getInfo } from '@/api/main'
+import { getInfo } from '@/api/main/profile'
 import { switchTab } from '@/platform/router'
 import { HOME_TAB } from '@/pages'
 import { STORAGE_KEYS } from '@/common/storageKeys'

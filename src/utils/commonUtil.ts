@@ -1,6 +1,7 @@
 // Small functions shared by screens of every area: permissions, dates, chat records, filters,
 // password strength, lengths, job-type pictures, alert read marks and the field-area history.
-import { getStorageSync, setStorageSync, removeStorageSync, rpx2px } from '@/platform'
+import { getStorageSync, setStorageSync, removeStorageSync } from '@/platform/storage'
+import { rpx2px } from '@/platform/device'
 import type { AlertMessage } from '@/contract/message'
 import { readJsonRecord } from '@/utils/records'
 import { STORAGE_KEYS } from '@/common/storageKeys'

@@ -11,7 +11,7 @@ import UserAuthentication from './user-authentication.vue'
 import UserDetailEdit from './user-detail-edit.vue'
 
 const getInfo = vi.fn()
-vi.mock('@/api/main', async (original) => ({ ...(await original<object>()), getInfo: (...a: unknown[]) => getInfo(...a) }))
+vi.mock('@/api/main/profile', async (original) => ({ ...(await original<object>()), getInfo: (...a: unknown[]) => getInfo(...a) }))
 const { loadSignedInUser } = await import('@/common/session')
 
 const DRAWN = 'http://127.0.0.1:8080/prod-api/file/view/drawn-now.png'
