@@ -2,7 +2,7 @@
 // refresh from page 1, and replies that never land in a list they were not asked for.
 // Two footers share it: the reach-bottom footer (`usePagedList`) and the tapped "查看更多" footer of
 // the task, offer, evaluation and agreement lists (`useTappedPagedList`).
-import { ref, type Ref } from 'vue'
+import { ref, toRaw, type Ref } from 'vue'
 import type { ListPage, TablePage } from '@/contract/api'
 import { onReachBottom } from '@/platform/lifecycle'
 import { newestOnly } from '@/utils/newestOnly'
@@ -146,8 +146,9 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
       status.value = 'nomore'
       return
     }
-    const page = withoutShown(list.value, opts.prepare ? opts.prepare(rows) : rows, opts.key)
-    if (opts.place === 'prepend') list.value.unshift(...page)
+    const page = withoutShown(toRaw(list.value), opts.prepare ? opts.prepare(rows) : rows, opts.key)
+    // A new list rather than an unshift, which would move every row shown through the proxy.
+    if (opts.place === 'prepend') list.value = [...page, ...toRaw(list.value)]
     else list.value.push(...page)
     pageNum.value += 1
     status.value = hasNext === false ? 'nomore' : 'loadmore'
@@ -232,7 +233,7 @@ export function useTappedPagedList<T>(opts: CommonOptions<T>): TappedPagedList<T
     if (!generation.isCurrent(asked)) return
     inFlight = false
     const { rows, hasNext, total } = readPage(reply)
-    const fresh = withoutShown(list.value, opts.prepare ? opts.prepare(rows) : rows, opts.key)
+    const fresh = withoutShown(toRaw(list.value), opts.prepare ? opts.prepare(rows) : rows, opts.key)
     list.value.push(...fresh)
     pageNum.value = page
     // Without `hasNextPage` (a {rows, total} reply) the footer ends once the total is shown.
