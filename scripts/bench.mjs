@@ -243,9 +243,28 @@ if (ONLY.has('heap')) {
       await t.navigateBack({ delta: 1 })
       await new Promise((done) => setTimeout(done, 5))
     }, route)
+  // What the heap holds after collection, from a snapshot, in three parts: the engine's compiled
+  // code (it keeps compiling hot functions for a while: warm-up, not the app's objects), the
+  // inspector's record of every request (kept only because the bench drives the browser through
+  // its debugging protocol), and everything else, which is what the app keeps.
+  const INSPECTOR = /^blink::(NetworkResourcesData|XHRReplayData)/
   const heap = async () => {
     for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage')
-    return (await cdp.send('Runtime.getHeapUsage')).usedSize
+    let text = ''
+    const onChunk = (d) => (text += d.chunk)
+    cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk)
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk)
+    const { snapshot, nodes, strings } = JSON.parse(text)
+    const fields = snapshot.meta.node_fields
+    const types = snapshot.meta.node_types[0]
+    const [type, name, size] = ['type', 'name', 'self_size'].map((f) => fields.indexOf(f))
+    const parts = { code: 0, inspector: 0, app: 0 }
+    for (let i = 0; i < nodes.length; i += fields.length) {
+      const part = types[nodes[i + type]] === 'code' ? 'code' : INSPECTOR.test(strings[nodes[i + name]]) ? 'inspector' : 'app'
+      parts[part] += nodes[i + size]
+    }
+    return parts
   }
   // The warm-up lets the engine compile and cache what every open needs, so the reading is the page's own.
   for (let i = 0; i < 30; i++) await cycle()
@@ -253,7 +272,14 @@ if (ONLY.has('heap')) {
   for (let i = 0; i < CYCLES; i++) await cycle()
   const after = await heap()
   const closedAlive = await page.evaluate(() => window.__tillora.countClosedPagesInMemory())
-  figure(`heap growth over ${CYCLES} opens of ${route}`, (after - before) / 1024, 256, 'KB', `${(before / 1048576).toFixed(2)} MB -> ${(after / 1048576).toFixed(2)} MB after collection`)
+  const grew = (part) => ((after[part] - before[part]) / 1024).toFixed(0)
+  figure(
+    `heap growth over ${CYCLES} opens of ${route}`,
+    (after.app - before.app) / 1024,
+    256,
+    'KB',
+    `${(before.app / 1048576).toFixed(2)} MB -> ${(after.app / 1048576).toFixed(2)} MB after collection; besides, the engine's compiled code +${grew('code')} KB and the inspector's record of requests +${grew('inspector')} KB, neither the app's`,
+  )
   figure('closed pages still in memory', Math.max(0, closedAlive - 1), 0, 'pages', `${closedAlive} of ${CYCLES + 30} opened (the last one closed may linger)`)
   await context.close()
 }
