@@ -119,7 +119,8 @@ for (let i = 0; ONLY.has('home') && i < RUNS; i++) {
         jsBeforeGrid: before(js, b.grid),
         allBeforeData: before(res, b.data),
         firstApi: Math.min(...api.map((e) => e.startTime)),
-        entryLoaded: js.find((e) => e.name === document.querySelector('script[type=module][src]')?.src)?.responseEnd ?? 0,
+        // The entry script: the largest of the page's own scripts.
+        entryLoaded: js.filter((e) => [...document.querySelectorAll('script[type=module][src]')].some((s) => s.src === e.name)).sort((a, b) => b.transferSize - a.transferSize)[0]?.responseEnd ?? 0,
         shift: b.shift,
         longest: Math.max(0, ...b.longTasks.map((t) => t.ms)),
         libraries: js.map((e) => e.name).filter((n) => /leaflet|echarts|chart|amap|bmap/i.test(n)),

@@ -118,7 +118,7 @@ const BARREL = /^(\s*(export \* from [^\n]+|export \{[^}]*\} from [^\n]+))*\s*$/
  * beyond that (`first-screen`: its sections, their kit components and styles, its clients) are a
  * chunk each, both fetched with the entry script, so the first screen takes few round trips and
  * carries nothing of other pages. (Without `app`, Rollup pulls the entry's libraries into
- * `first-screen`.) A chunk takes every module it imports, so the first screen imports modules, not
+ * `first-screen`.) Modules also used by another build input go into `shared`. A chunk takes every module it imports, so the first screen imports modules, not
  * barrels: a barrel would bring every module it names; the build says where one is imported.
  */
 export function entryPageChunk(pageModule: string) {
@@ -141,16 +141,19 @@ export function entryPageChunk(pageModule: string) {
       if (!page) throw new Error(`entry page ${pageModule} is not a module of the build`)
       const entries = ids.filter((m) => getModuleInfo(m)?.isEntry && isAppEntry(m))
       const app = reach(entries, getModuleInfo)
+      // What the app shares with a page of its own (the land map) is a chunk of both, so that
+      // page never loads the app.
+      const others = reach(ids.filter((m) => getModuleInfo(m)?.isEntry && !isAppEntry(m)), getModuleInfo)
       const map = new Map<string, string>()
       for (const m of reach([page], getModuleInfo)) {
         if (m === page || app.has(m)) continue
-        map.set(m, 'first-screen')
+        map.set(m, others.has(m) ? 'shared' : 'first-screen')
         for (const d of getModuleInfo(m)?.importedIds ?? []) {
           if (!app.has(d) && !d.includes('/node_modules/') && BARREL.test(getModuleInfo(d)?.code ?? '-'))
             console.warn(`first screen: ${m} imports the barrel ${d}; import the modules themselves`)
         }
       }
-      for (const m of app) if (!entries.includes(m)) map.set(m, 'app')
+      for (const m of app) if (!entries.includes(m)) map.set(m, others.has(m) ? 'shared' : 'app')
       chunkOf = map
     }
     return chunkOf.get(id)

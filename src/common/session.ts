@@ -1,6 +1,6 @@
 // Starting a session from an access token (shared by sign-in and person registration), and
 // reloading the signed-in user's record.
-import { store, USER, type AppStore } from '@/store'
+import { store, USER } from '@/store'
 import { socketAddress } from '@/common/useSocket'
 import { getInfo } from '@/api/main/profile'
 import { switchTab } from '@/platform/router'
@@ -11,6 +11,9 @@ import { getStorageSync, setStorageSync, removeStorageSync, isStorageFull } from
 import { JobTask } from '@/common/JobTask'
 import { checkPasswordStrong } from '@/utils/commonUtil'
 import type { UserInfoReply } from '@/contract/session'
+
+// Ending a session lives apart: the HTTP layer in the entry script needs only that.
+export { endSession } from '@/common/endSession'
 
 /** Shown when the session cannot be kept because the phone's storage is full. */
 export const STORAGE_FULL_MESSAGE = '手机存储空间不足，无法保存登录信息，请清理后重试'
@@ -32,16 +35,6 @@ export function keepAccessToken(accessToken: string): void {
   store.commit(USER.SET_AUTH, 'Bearer ' + accessToken)
   store.commit(USER.SET_TOKEN, accessToken)
   store.ws.url = socketAddress(accessToken)
-}
-
-/**
- * Ends the session on this phone, the mirror of `keepAccessToken`: the socket is closed and
- * left without a token (so it never re-dials with a dead one), and the store forgets the user.
- */
-export function endSession(target: AppStore = store): void {
-  target.ws.nclose()
-  target.ws.url = socketAddress(null)
-  target.commit(USER.LOGOUT)
 }
 
 /**

@@ -7,7 +7,7 @@ import { navigateTo, reLaunch } from '@/platform/router'
 import { getNetworkType } from '@/platform/device'
 import { resolveLocalFile } from '@/platform/fileRead'
 import { USER } from '@/store/mutation-types'
-import { endSession } from '@/common/session'
+import { endSession } from '@/common/endSession'
 import type { AppStore } from '@/store'
 import type { RequestOptions, RequestSwitches, UploadOptions as ContractUploadOptions } from '@/contract/request'
 
