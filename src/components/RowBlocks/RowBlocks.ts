@@ -51,12 +51,15 @@ export default defineComponent({
     let blocks: RowBlock<unknown>[] = []
     let seq = 0
     const newKey = () => ++seq
+    // One function for every render: a block is drawn again for its own rows, not because the page
+    // handed over its slot anew. What a row reads of the page's state still draws its block again.
+    const row: Slot = (p) => (slots.default as Slot)(p)
     return () => {
       // Renders again on every change of the list (a search is one read that tracks them all);
       // the blocks are cut from the plain rows, not read one by one through the list's proxy.
       void props.rows.indexOf(undefined)
-      blocks = splitIntoBlocks(toRaw(props.rows), blocks, props.blockSize, newKey)
-      const row = slots.default as Slot
+      // (A list built by spreading the shown one holds its rows' proxies: rows compare as plain objects.)
+      blocks = splitIntoBlocks(toRaw(props.rows).map(toRaw), blocks, props.blockSize, newKey)
       return blocks.map((b) => h(Block, { key: b.key, rows: b.rows, rowKey: props.rowKey, row, rowHeight: props.rowHeight }))
     }
   },

@@ -1,0 +1,59 @@
+import { describe, it, expect } from 'vitest'
+import { defineComponent, h, nextTick, ref } from 'vue'
+import { mount } from '@vue/test-utils'
+import RowBlocks from './RowBlocks'
+
+interface Row {
+  id: number
+  text: string
+}
+
+/** A list page drawing its rows through RowBlocks; `drawn` counts how often each row was drawn. */
+function listPage(first: Row[]) {
+  const list = ref<Row[]>(first)
+  const drawn = new Map<number, number>()
+  const keyOf = (r: Row) => r.id
+  const Page = defineComponent({
+    setup: () => () =>
+      h(RowBlocks, { rows: list.value, rowKey: keyOf, blockSize: 2 }, {
+        default: ({ row }: { row: Row }) => {
+          drawn.set(row.id, (drawn.get(row.id) ?? 0) + 1)
+          return h('p', { 'data-id': row.id }, row.text)
+        },
+      }),
+  })
+  return { wrapper: mount(Page), list, drawn }
+}
+const rows = (...ids: number[]) => ids.map((id) => ({ id, text: 'row ' + id }))
+const shown = (w: ReturnType<typeof mount>) => w.findAll('p').map((p) => p.text())
+
+describe('RowBlocks', () => {
+  it('draws a page appended or put before the rows without drawing the rows shown again', async () => {
+    const { wrapper, list, drawn } = listPage(rows(3, 4))
+    list.value.push(...rows(5, 6))
+    await nextTick()
+    list.value = [...rows(1, 2), ...list.value]
+    await nextTick()
+    expect(shown(wrapper)).toEqual(['row 1', 'row 2', 'row 3', 'row 4', 'row 5', 'row 6'])
+    expect([...drawn.values()]).toEqual([1, 1, 1, 1, 1, 1])
+  })
+
+  it('shows a change of a row, drawing again only its block', async () => {
+    const { wrapper, list, drawn } = listPage(rows(1, 2, 3, 4))
+    list.value[2].text = 'changed'
+    await nextTick()
+    expect(shown(wrapper)).toEqual(['row 1', 'row 2', 'changed', 'row 4'])
+    expect(drawn.get(1)).toBe(1)
+    expect(drawn.get(3)).toBe(2)
+  })
+
+  it('follows rows taken out and a list emptied', async () => {
+    const { wrapper, list } = listPage(rows(1, 2, 3))
+    list.value.splice(1, 1)
+    await nextTick()
+    expect(shown(wrapper)).toEqual(['row 1', 'row 3'])
+    list.value = []
+    await nextTick()
+    expect(shown(wrapper)).toEqual([])
+  })
+})
