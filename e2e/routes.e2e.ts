@@ -1,6 +1,7 @@
 // Every built route, opened as the certified owner the way a user could land on it without its usual
 // query or hand-over (and, where a route takes one, once more with the query of a seeded record): the
-// page is built, shows no "undefined"-like text, throws nothing and asks for no address with a missing id.
+// page is built, shows no "undefined"-like text (nor a unit without its value), throws nothing and
+// asks for no address with a missing id.
 import { describe, it, expect, beforeAll } from 'vitest'
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
@@ -72,6 +73,37 @@ function safeDecode(s: string): string {
   }
 }
 
+/**
+ * The texts on screen that hold a money unit or a rate separator with nothing to measure: a text
+ * without a number that ends in "元/", or that starts with "元" or "/" where no number (nor an input
+ * field, whose suffix it is) stands right before it.
+ */
+function loneUnits(page: Phone['page']): Promise<string[]> {
+  return page.locator('.app-column').evaluate((column: HTMLElement) => {
+    const lone: string[] = []
+    const isBlank = (n: Node) => n.nodeType === Node.COMMENT_NODE || (n.nodeType === Node.TEXT_NODE && !n.textContent?.trim())
+    const walker = document.createTreeWalker(column, NodeFilter.SHOW_TEXT)
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const text = n.textContent ?? ''
+      if (/\d/.test(text) || !n.parentElement?.checkVisibility()) continue
+      if (/元\/\s*$/.test(text)) lone.push(text)
+      else if (/^\s*(元|\/)/.test(text)) {
+        // What stands before it: the nearest earlier sibling, climbing out while there is none.
+        let at: Node | null = n
+        let before: Node | null = null
+        while (at && at !== column && !before) {
+          before = at.previousSibling
+          while (before && isBlank(before)) before = before.previousSibling
+          at = at.parentNode
+        }
+        const field = before instanceof Element && (before.matches('input, textarea') || !!before.querySelector('input, textarea'))
+        if (!field && !/\d\s*$/.test(before?.textContent ?? '')) lone.push(text)
+      }
+    }
+    return lone
+  })
+}
+
 /** A signed-in phone that records every address it asks for and knows when its requests are done. */
 interface Watched extends Phone {
   addresses: string[]
@@ -131,6 +163,8 @@ describe('every built route', () => {
     ])
     if (process.env.ROUTE_DEBUG) console.log(path, query, addresses.length, JSON.stringify(shown.join('|').slice(0, 200)))
     expect(shown.filter((line) => MISSING.test(line))).toEqual([])
+    // Without its record a page shows its labels empty, never a unit with nothing before it.
+    if (!query) expect(await loneUnits(page)).toEqual([])
     if (shows) expect(shown.join('\n')).toContain(shows)
     expect(phone.errors).toEqual([])
     expect(addresses.filter(missingValueIn)).toEqual([])

@@ -56,7 +56,7 @@ describe.each(['sent', 'received'] as const)('the %s offer detail', (side) => {
     unload()
   })
 
-  it('shows the heading "作业车辆" alone for an offer without vehicle rows, and no button while nothing has loaded', async () => {
+  it('shows the heading "作业车辆" alone for an offer without vehicle rows, and no button nor lone unit while nothing has loaded', async () => {
     const { wrapper, unload } = await open(side, 0, [])
     expect(wrapper.text()).toContain('作业车辆')
     expect(wrapper.findAll('[data-test=offer-vehicle]')).toHaveLength(0)
@@ -65,7 +65,8 @@ describe.each(['sent', 'received'] as const)('the %s offer detail', (side) => {
     const pending = mountPage(SIDES[side].path, SIDES[side].page, { id: '2001' })
     await flushPromises()
     expect(pending.wrapper.find('.bottom-btn').exists()).toBe(false)
-    expect(pending.wrapper.text()).toContain('我的报价：/')
+    expect(pending.wrapper.find('[data-test=offer-price]').text()).toBe('')
+    expect(pending.wrapper.text()).not.toContain('/')
     expect(pending.wrapper.text()).not.toContain('undefined')
     pending.unload()
   })

@@ -66,7 +66,7 @@ describe.each(['sent', 'received'] as const)('the %s offers', (side) => {
     PAGES[side].request.mockResolvedValue({ list: [{ offerId: 1 }], hasNextPage: false })
     const { wrapper, unload } = await open(side)
     expect(wrapper.text()).not.toMatch(/undefined|null/)
-    expect(wrapper.find('[data-test=offer-price]').text()).toBe('元/')
+    expect(wrapper.find('[data-test=offer-price]').text()).toBe('')
     unload()
   })
 })

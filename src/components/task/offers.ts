@@ -9,6 +9,7 @@ import { navigateBack, navigateTo, pageUrl, showBusyModal } from '@/platform'
 import { useTaskList } from './taskList'
 import type { CardTask } from './taskCard'
 import { shown } from './taskFields'
+import { withUnit } from '@/utils/unitText'
 
 /** 'sent': the contractor's own offers; 'received': the offers on the publisher's tasks. */
 export type OfferSide = 'sent' | 'received'
@@ -44,9 +45,9 @@ export function openOffer(side: OfferSide, row: CardTask): void {
   if (given(id)) void navigateTo({ url: pageUrl(OFFER_SIDES[side].detailPage, { id }) })
 }
 
-/** The price with its unit as the cards write it ("元/亩") and as the details do ("/亩"). */
+/** The price with its unit as the cards write it ("元/亩") and as the details do ("/亩"); nothing without a price. */
 export const priceText = (offer: Partial<TaskOfferRow> | null | undefined, perYuan: boolean): string =>
-  shown(offer?.offerPrice) + (perYuan ? '元/' : '/') + shown(offer?.taskUnit)
+  withUnit(offer?.offerPrice, (perYuan ? '元/' : '/') + shown(offer?.taskUnit))
 
 export interface OfferDialog {
   title: string
