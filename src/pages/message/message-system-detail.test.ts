@@ -15,10 +15,10 @@ const open = async () => {
 beforeEach(() => useAppStore().commit(CHAT.SYS_MESSAGE, null))
 
 describe('the announcement detail', () => {
-  it('says there is nothing to show when no announcement was handed over', async () => {
+  it('stays empty when no announcement was handed over', async () => {
     const { wrapper } = await open()
-    expect(wrapper.find('[data-test=empty-state]').text()).toBe('暂无消息内容')
     expect(wrapper.find('[data-test=announcement-title]').exists()).toBe(false)
+    expect(wrapper.text().trim()).toBe('')
   })
 
   it('shows the handed-over announcement and no empty state', async () => {
@@ -26,6 +26,5 @@ describe('the announcement detail', () => {
     const { wrapper } = await open()
     expect(wrapper.find('[data-test=announcement-title]').text()).toBe('春耕通知')
     expect(wrapper.find('[data-test=announcement-body]').text()).toContain('请及时检修')
-    expect(wrapper.find('[data-test=empty-state]').exists()).toBe(false)
   })
 })
