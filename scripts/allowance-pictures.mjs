@@ -1,10 +1,10 @@
 // Draws the pictures of the allowance screens as SVG and renders them to the PNG files the app
 // ships under src/static/img/: card pictures and icons per job type, the receive stamps, the
 // status stamps and the vehicle-choice picture. Run: node scripts/allowance-pictures.mjs
-import { chromium } from 'playwright-core'
 import { fileURLToPath } from 'node:url'
 import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
+import { openSvgRenderer } from './svg-renderer.mjs'
 
 const outDir = fileURLToPath(new URL('../src/static/img/', import.meta.url))
 mkdirSync(join(outDir, 'jobType'), { recursive: true })
@@ -52,12 +52,7 @@ function stamp(label, color) {
 </svg>`
 }
 
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' })
-const page = await browser.newPage({ deviceScaleFactor: 1 })
-async function render(svg, file) {
-  await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`)
-  await page.locator('svg').screenshot({ path: join(outDir, file), type: 'png', omitBackground: true })
-}
+const { render, close } = await openSvgRenderer(outDir)
 for (const [i, [id, label]] of jobTypes.entries()) {
   await render(icon(label, hue(i)), `jobType/jobType_${id}.png`)
   if (id !== 38) await render(picture(label, hue(i)), `jobType/pic_allowancedetail_${id}.png`)
@@ -67,4 +62,4 @@ await render(picture('津贴', 150), 'allowance_detail.png')
 for (const [s, label, color] of [[0, '不可领', '#9e9e9e'], [1, '可领取', '#e64340'], [2, '已领取', '#009964']]) await render(stamp(label, color), `zhang_${s}.png`)
 for (const [s, label, color] of [[0, '未开始', '#f29100'], [1, '发放中', '#009964'], [2, '已领完', '#e64340'], [3, '已过期', '#9e9e9e'], [4, '已停用', '#616161']])
   await render(stamp(label, color), `allowance-detail-status${s}.png`)
-await browser.close()
+await close()

@@ -2,7 +2,7 @@
 // the first screen (grid, header, notice, news, alert) ship as the SVG files themselves, a few
 // hundred bytes each; the others are rendered to PNG. Files under src/static/img/.
 // Run: node scripts/home-pictures.mjs
-import { chromium } from 'playwright-core'
+import { openSvgRenderer } from './svg-renderer.mjs'
 import { fileURLToPath } from 'node:url'
 import { existsSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
@@ -76,14 +76,9 @@ if (!existsSync(join(outDir, 'vehicle-default.png'))) {
   extras['vehicle-default.png'] = `<svg xmlns="http://www.w3.org/2000/svg" width="150" height="110" viewBox="0 0 150 110"><rect width="150" height="110" rx="10" fill="#e8f5ee"/><rect x="30" y="44" width="56" height="30" rx="4" fill="#009964"/><rect x="82" y="56" width="40" height="18" rx="3" fill="#009964"/><rect x="38" y="26" width="26" height="20" fill="none" stroke="#009964" stroke-width="5"/><circle cx="52" cy="80" r="16" fill="#333"/><circle cx="52" cy="80" r="6" fill="#ccc"/><circle cx="108" cy="84" r="11" fill="#333"/><circle cx="108" cy="84" r="4" fill="#ccc"/></svg>`
 }
 
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' })
-const page = await browser.newPage({ deviceScaleFactor: 2 })
-async function render(svg, file) {
-  await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`)
-  await page.locator('svg').screenshot({ path: join(outDir, file), type: 'png', omitBackground: true })
-}
+const { render, close } = await openSvgRenderer(outDir, { scale: 2 })
 for (const [n, glyph, hue] of menuItems) vectors[`menu-item${n}.svg`] = tile(glyph, hue)
 for (const [file, svg] of Object.entries(vectors)) writeFileSync(join(outDir, file), svg.replace(/\n\s*/g, '') + '\n')
 for (const [name, glyph, hue] of funcItems) await render(tile(glyph, hue), `more-func-${name}.png`)
 for (const [file, svg] of Object.entries(extras)) await render(svg, file)
-await browser.close()
+await close()

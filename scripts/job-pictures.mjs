@@ -1,8 +1,7 @@
 // Draws the job-type pictures (allowance cards, task cards, job-type icons) as SVG and renders
 // them to the JPEG/PNG files the app ships under src/static/img/. Run: node scripts/job-pictures.mjs
-import { chromium } from 'playwright-core'
 import { fileURLToPath } from 'node:url'
-import { join } from 'node:path'
+import { openSvgRenderer } from './svg-renderer.mjs'
 
 const outDir = fileURLToPath(new URL('../src/static/img/', import.meta.url))
 
@@ -56,13 +55,8 @@ function icon(label, i) {
 </svg>`
 }
 
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' })
-const page = await browser.newPage({ deviceScaleFactor: 1 })
-async function render(svg, file, type) {
-  await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`)
-  await page.locator('svg').screenshot({ path: join(outDir, file), type, quality: type === 'jpeg' ? 82 : undefined, omitBackground: type === 'png' })
-}
+const { render, close } = await openSvgRenderer(outDir)
 for (const [i, [stem, label]] of allowance.entries()) await render(card(label, i, '#0b7a50'), `allowance_${stem}.jpg`, 'jpeg')
 for (const [i, [stem, label]] of task.entries()) await render(card(label, i, '#2f5d8a'), `task_${stem}.jpg`, 'jpeg')
 for (const [i, [stem, label]] of icons.entries()) await render(icon(label, i), `job-type-${stem}.png`, 'png')
-await browser.close()
+await close()
