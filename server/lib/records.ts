@@ -1,7 +1,8 @@
 // Small helpers the record areas of the stand-in share: ownership checks, list filters by the app's
 // search-filter keys, and sorting.
 import { ReplyError, tablePage } from '../core/reply'
-import { optionalId, type Input } from './input'
+import { pictures } from '../seed/tasks'
+import { optionalId, text, type Input } from './input'
 
 /** The record of the signed-in user; 404 when there is none, 403 when it is someone else's. */
 export function ownRecord<T extends { userId: number }>(record: T | undefined, userId: number, what = '记录'): T {
@@ -14,6 +15,20 @@ export function ownRecord<T extends { userId: number }>(record: T | undefined, u
 export function ownById<T extends { userId: number }>(rows: T[], key: keyof T, id: unknown, userId: number, what: string): T {
   const wanted = optionalId(id)
   return ownRecord(wanted === undefined ? undefined : rows.find((r) => r[key] === wanted), userId, what)
+}
+
+/**
+ * A comma-separated list of pictures: each one already kept on the record, or one this user uploaded
+ * here (no outside addresses, no other account's uploads). A 400 reply naming `label` otherwise.
+ */
+export function ownPictureList(value: unknown, userId: number, label: string, kept: string[] = []): string {
+  const list = text(value, 5000, label).split(',').map((s) => s.trim()).filter(Boolean)
+  for (const path of list) {
+    if (kept.includes(path)) continue
+    const p = pictures().find((x) => x.imagePath === path)
+    if (!p || p.userId !== userId) throw new ReplyError(400, `${label}无效，请重新上传`)
+  }
+  return list.join(',')
 }
 
 export type WithoutOwner<T> = { [K in keyof T as K extends 'userId' ? never : K]: T[K] }

@@ -8,9 +8,8 @@ import { ok, ReplyError } from '../core/reply'
 import { formatDateTime, nextId } from '../core/table'
 import { requireUser, users, type StandInUser } from '../core/users'
 import { bodyOf, given, paramOf, queryOf, text, type Input } from '../lib/input'
-import { ownById, withoutOwner } from '../lib/records'
+import { ownById, ownPictureList, withoutOwner } from '../lib/records'
 import { agreementFiles, agreements, AGREEMENT_FILE_PATH, type StoredAgreement } from '../seed/agreements'
-import { pictures } from '../seed/tasks'
 import { vehicles } from '../seed/vehicles'
 import { storePicture } from './tasks/publishing'
 
@@ -68,16 +67,6 @@ function day(value: unknown, label: string): string {
   return t
 }
 
-/** The attachments: each one already on the agreement, or a picture the user uploaded here. */
-function attachments(value: unknown, user: StandInUser, kept: string[] = []): string {
-  const list = text(value, 5000, '附件').split(',').map((s) => s.trim()).filter(Boolean)
-  for (const path of list) {
-    if (kept.includes(path)) continue
-    const p = pictures().find((x) => x.imagePath === path)
-    if (!p || p.userId !== user.userId) throw new ReplyError(400, '附件无效，请重新上传')
-  }
-  return list.join(',')
-}
 
 const SMART = (a: StoredAgreement, b: StoredAgreement) => Number(b.agreementStatus === 1) - Number(a.agreementStatus === 1) || b.signTime!.localeCompare(a.signTime!) || b.id - a.id
 const BY_TIME = (a: StoredAgreement, b: StoredAgreement) => b.signTime!.localeCompare(a.signTime!) || b.id - a.id
@@ -144,7 +133,7 @@ export default async function (app: FastifyInstance) {
       effectiveDate,
       terminationTime,
       ...car,
-      images: attachments(b.images, user),
+      images: ownPictureList(b.images, user.userId, '附件'),
       createTime: now,
     })
     return ok(undefined, '新增成功')
@@ -158,7 +147,7 @@ export default async function (app: FastifyInstance) {
     const years = term(b.termOfValidity)
     const terminationTime = day(b.terminationTime, '协议终止日期')
     if (record.effectiveDate && terminationTime <= record.effectiveDate) throw new ReplyError(400, '协议终止日期应晚于生效日期')
-    const images = attachments(b.images, user, (record.images ?? '').split(','))
+    const images = ownPictureList(b.images, user.userId, '附件', (record.images ?? '').split(','))
     Object.assign(record, { termOfValidity: years, terminationTime, images, agreementStatus: 1, updateTime: formatDateTime() })
     return ok(undefined, '续签成功')
   })

@@ -6,7 +6,7 @@ import { findUser, requireUser } from '../../core/users'
 import { given, queryOf } from '../../lib/input'
 import { comments, offers, tasks } from '../../seed/tasks'
 import { requireParty } from './transitions'
-import { byNewest, findOffer, findTask, nameOf, offerDetail, offerRow, startDisplay, taskPage, viewTask } from './views'
+import { byNewest, findOffer, findTask, nameOf, offerDetail, offerRow, taskPage, taskSummary, viewTask } from './views'
 
 export default async function (app: FastifyInstance) {
   // ---- The publisher's side -------------------------------------------------------------------
@@ -81,7 +81,6 @@ export default async function (app: FastifyInstance) {
     return ok({
       ...page,
       list: page.list.map((c) => {
-        const t = tasks().find((x) => x.id === c.taskId)
         return {
           commentId: c.commentId,
           commentMark: c.commentMark,
@@ -90,12 +89,7 @@ export default async function (app: FastifyInstance) {
           commentName: nameOf(c.fromUserId),
           avatrUrl: findUser(c.fromUserId)?.avatar ?? '',
           taskId: c.taskId,
-          taskContactsPhone: t ? findUser(t.taskCreateBy)?.phonenumber ?? '' : '',
-          taskTypeName: t?.taskTypeName ?? '',
-          taskPredictArea: t?.taskPredictArea ?? '',
-          taskUnit: t?.taskUnit ?? '',
-          taskPlace: t?.taskPlace ?? '',
-          taskStartDateTime: t ? startDisplay(t.taskStartTime) : '',
+          ...taskSummary(tasks().find((x) => x.id === c.taskId)),
         }
       }),
     })

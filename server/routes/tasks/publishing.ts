@@ -6,6 +6,7 @@ import { formatDateTime, nextId } from '../../core/table'
 import { requireUser, type StandInUser } from '../../core/users'
 import { deleteUpload, readUpload, writeUpload } from '../../core/uploadStore'
 import { bodyOf, given, idOf, paramOf, queryOf, text } from '../../lib/input'
+import { ownPictureList } from '../../lib/records'
 import { jobTypes, pictures, plots, tasks, PICTURE_PATH, type StoredTask } from '../../seed/tasks'
 import { agreements } from '../../seed/agreements'
 
@@ -17,15 +18,6 @@ const AMOUNT = /^\d{1,8}(\.\d{1,4})?$/
 const DATE_TIME = /^\d{4}-(0[1-9]|1[0-2])-(0[1-9]|[12]\d|3[01]) ([01]\d|2[0-3]):[0-5]\d:[0-5]\d$/
 const COORDINATE = /^-?\d{1,3}(\.\d+)?,-?\d{1,3}(\.\d+)?$/
 
-/** The pictures of a task: each must be one the user uploaded here (no outside addresses). */
-function ownPictures(value: unknown, user: StandInUser): string {
-  const list = text(value, 5000, '作业地图片').split(',').map((s) => s.trim()).filter(Boolean)
-  for (const path of list) {
-    const p = pictures().find((x) => x.imagePath === path)
-    if (!p || p.userId !== user.userId) throw new ReplyError(400, '作业地图片无效，请重新上传')
-  }
-  return list.join(',')
-}
 
 // ---------------------------------------------------------------------------------------------
 // Pictures uploaded as data URLs.
@@ -163,7 +155,7 @@ export default async function (app: FastifyInstance) {
       taskPredictArea: area,
       taskOffer: price,
       ...(subsidy ? { taskPredictSubsidy: subsidy } : {}),
-      taskImages: ownPictures(b.taskImages, user),
+      taskImages: ownPictureList(b.taskImages, user.userId, '作业地图片'),
       remark: text(b.remark, 500, '备注'),
       taskStartTime: start,
       taskPlace: place,

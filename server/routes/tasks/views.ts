@@ -148,12 +148,19 @@ export function offerRow(o: StoredOffer): TaskOfferRow {
     avatar: u?.avatar ?? '',
     createTime: o.createTime,
     taskId: o.taskId,
+    ...taskSummary(t),
+    taskStartTime: t?.taskStartTime ?? '',
+  }
+}
+
+/** What a row about a task (an offer, an evaluation) shows of it; blanks when the task is gone. */
+export function taskSummary(t: StoredTask | undefined) {
+  return {
     taskContactsPhone: t ? findUser(t.taskCreateBy)?.phonenumber ?? '' : '',
     taskTypeName: t?.taskTypeName ?? '',
     taskPredictArea: t?.taskPredictArea ?? '',
     taskUnit: t?.taskUnit ?? '',
     taskPlace: t?.taskPlace ?? '',
-    taskStartTime: t?.taskStartTime ?? '',
     taskStartDateTime: t ? startDisplay(t.taskStartTime) : '',
   }
 }
