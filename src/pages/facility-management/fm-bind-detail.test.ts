@@ -1,14 +1,11 @@
 // The terminal binding of a facility: its rows with "---" for no terminal, the trimmed IMEI looked
 // up silently, the confirmation without a blank, and the whole record sent back with the binding.
-import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
+import { describe, it, expect, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { deferred, pageTracker, resetFeedback, type Deferred, type MountedPage } from '@/platform/testing'
+import { deferred } from '@/platform/testing'
 import { feedbackState, answerModal } from '@/platform/feedback'
-import * as router from '@/platform/router'
+import { bindDetailPage, loads, lookups, binds } from '@/components/binding/bindDetailTesting'
 
-const loads: Deferred<unknown>[] = []
-const lookups: Deferred<unknown>[] = []
-const binds: Deferred<unknown>[] = []
 vi.mock('@/api/main', () => ({
   getFMDetail: (o: unknown) => deferred(loads)(o),
   getDrcMakerInfo: (o: unknown) => deferred(lookups)(o),
@@ -19,30 +16,7 @@ const Bind = (await import('./fm-bind-detail.vue')).default
 const FACILITY = { facilityId: 302, facilityTypeName: '灌溉设备', facilityModuleName: 'ZG-100', brandName: '中农', ownerType: '个人', phone: '13800000001', address: '郑州', makerName: '中农装备', receipt: 'a.png' }
 const IMEI = '869523060300032'
 
-const pages = pageTracker()
-async function open(loaded = true) {
-  const m = pages.mount('pages/facility-management/fm-bind-detail', Bind, { facilityId: '302' })
-  await flushPromises()
-  if (loaded) loads[0].resolve({ ...FACILITY })
-  await flushPromises()
-  return m
-}
-const tapBind = async (m: MountedPage) => {
-  await m.wrapper.find('[data-test=bind-submit]').trigger('click')
-  await flushPromises()
-}
-
-beforeEach(() => {
-  vi.useFakeTimers()
-  loads.length = lookups.length = binds.length = 0
-  vi.spyOn(router, 'navigateBack').mockResolvedValue(true)
-  resetFeedback()
-})
-afterEach(() => {
-  pages.unloadAll()
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-})
+const { open, tapBind } = bindDetailPage('pages/facility-management/fm-bind-detail', Bind, { facilityId: '302' }, FACILITY)
 
 describe('facility terminal binding', () => {
   it('loads the facility of the query and shows its rows, "---" where no terminal is bound', async () => {

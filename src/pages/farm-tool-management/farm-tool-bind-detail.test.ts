@@ -1,15 +1,12 @@
 // The identification-code binding of a farm tool: the code as typed, look-ups that say why they
 // failed, the focus on every show, "暂无机具信息" in the open dialog before the tool has arrived,
 // and the four binding fields alone.
-import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
+import { describe, it, expect, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { deferred, pageTracker, resetFeedback, type Deferred, type MountedPage } from '@/platform/testing'
+import { deferred, type MountedPage } from '@/platform/testing'
 import { feedbackState, answerModal } from '@/platform/feedback'
-import * as router from '@/platform/router'
+import { bindDetailPage, loads, lookups, binds } from '@/components/binding/bindDetailTesting'
 
-const loads: Deferred<unknown>[] = []
-const lookups: Deferred<unknown>[] = []
-const binds: Deferred<unknown>[] = []
 vi.mock('@/api/main', () => ({
   getFTDetail: (o: unknown) => deferred(loads)(o),
   getFTIdentifyMakerInfo: (o: unknown) => deferred(lookups)(o),
@@ -21,20 +18,7 @@ const TOOL = { toolsId: 402, typeName: '植保机械', moduleName: '3WP-600', br
 const CODE = ' NJ-0001 '
 const MAKER = { identifyId: 'NJ-0001', makerId: 41, makerName: '农信通' }
 
-const pages = pageTracker()
-async function open(loaded = true) {
-  const m = pages.mount('pages/farm-tool-management/farm-tool-bind-detail', Bind, { toolsId: '402' })
-  m.fire('show')
-  await flushPromises()
-  if (loaded) loads[0].resolve({ ...TOOL })
-  await flushPromises()
-  return m
-}
-const type = async (m: MountedPage, text: string) => m.wrapper.find('[data-test=bind-code]').setValue(text)
-const tapBind = async (m: MountedPage) => {
-  await m.wrapper.find('[data-test=bind-submit]').trigger('click')
-  await flushPromises()
-}
+const { open, type, tapBind, back } = bindDetailPage('pages/farm-tool-management/farm-tool-bind-detail', Bind, { toolsId: '402' }, TOOL, { show: true })
 async function recognised(m: MountedPage) {
   await type(m, CODE)
   vi.advanceTimersByTime(500)
@@ -42,19 +26,6 @@ async function recognised(m: MountedPage) {
   await flushPromises()
 }
 const dialog = () => feedbackState.modals[0]
-
-let back: ReturnType<typeof vi.spyOn>
-beforeEach(() => {
-  vi.useFakeTimers()
-  loads.length = lookups.length = binds.length = 0
-  back = vi.spyOn(router, 'navigateBack').mockResolvedValue(true)
-  resetFeedback()
-})
-afterEach(() => {
-  pages.unloadAll()
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-})
 
 describe('farm-tool identifier binding', () => {
   it('shows the tool\'s rows with "---" for a code and supplier not yet bound', async () => {
@@ -95,7 +66,7 @@ describe('farm-tool identifier binding', () => {
     await flushPromises()
     expect(feedbackState.toast).toMatchObject({ title: '绑定成功', icon: 'success' })
     vi.advanceTimersByTime(1000)
-    expect(back).toHaveBeenCalledWith({ delta: 1 })
+    expect(back()).toHaveBeenCalledWith({ delta: 1 })
   })
 
   it('before the tool has arrived the dialog\'s "确定" says "暂无机具信息", sends nothing and stays; once it is there it binds', async () => {

@@ -1,14 +1,11 @@
 // The terminal binding of a vehicle: one look-up per pause in typing, the maker of the IMEI now in
 // the field only, the checks of "绑定" in their order, the confirmation, success and failure.
-import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
+import { describe, it, expect, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { deferred, pageTracker, resetFeedback, type Deferred, type MountedPage } from '@/platform/testing'
+import { deferred, type MountedPage } from '@/platform/testing'
 import { feedbackState, answerModal } from '@/platform/feedback'
-import * as router from '@/platform/router'
+import { bindDetailPage, loads, lookups, binds } from '@/components/binding/bindDetailTesting'
 
-const loads: Deferred<unknown>[] = []
-const lookups: Deferred<unknown>[] = []
-const binds: Deferred<unknown>[] = []
 vi.mock('@/api/main', () => ({
   getVehicleDetail: (o: unknown) => deferred(loads)(o),
   getDrcMakerInfo: (o: unknown) => deferred(lookups)(o),
@@ -19,35 +16,10 @@ const Bind = (await import('./vehicle-bind-detail.vue')).default
 const VEHICLE = { vehicleId: 106, wholeVehicleNumber: 'YMVP6E24F0106', brandName: '洋马', drcId: '', drcMakerId: '', drcMakerName: '', phone: '13800000001' }
 const MAKER = { drcId: '869523060300032', makerId: 33, makerName: '华测导航' }
 
-const pages = pageTracker()
-async function open(loaded = true) {
-  const m = pages.mount('pages/vehicle-management/vehicle-bind-detail', Bind, { vehicleId: '106' })
-  await flushPromises()
-  if (loaded) loads[0].resolve({ ...VEHICLE })
-  await flushPromises()
-  return m
-}
-const type = async (m: MountedPage, text: string) => m.wrapper.find('[data-test=bind-code]').setValue(text)
-const tapBind = async (m: MountedPage) => {
-  await m.wrapper.find('[data-test=bind-submit]').trigger('click')
-  await flushPromises()
-}
+const { open, type, tapBind, back } = bindDetailPage('pages/vehicle-management/vehicle-bind-detail', Bind, { vehicleId: '106' }, VEHICLE)
 const maker = (m: MountedPage) => (m.wrapper.find('[data-test=bind-maker]').element as HTMLInputElement).value
 const toast = () => feedbackState.toast?.title
 const dialog = () => feedbackState.modals[0]
-
-let back: ReturnType<typeof vi.spyOn>
-beforeEach(() => {
-  vi.useFakeTimers()
-  loads.length = lookups.length = binds.length = 0
-  back = vi.spyOn(router, 'navigateBack').mockResolvedValue(true)
-  resetFeedback()
-})
-afterEach(() => {
-  pages.unloadAll()
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-})
 
 describe('vehicle terminal binding', () => {
   it('shows the vehicle\'s rows, the bound terminal first, blank where a value is absent', async () => {
@@ -130,9 +102,9 @@ describe('vehicle terminal binding', () => {
     expect(feedbackState.modals).toHaveLength(0)
     expect(feedbackState.toast).toMatchObject({ title: '绑定成功', icon: 'success' })
     vi.advanceTimersByTime(999)
-    expect(back).not.toHaveBeenCalled()
+    expect(back()).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
-    expect(back).toHaveBeenCalledWith({ delta: 1 })
+    expect(back()).toHaveBeenCalledWith({ delta: 1 })
     // Going back: a further tap binds nothing again.
     await tapBind(m)
     expect(feedbackState.modals).toHaveLength(0)
@@ -161,7 +133,7 @@ describe('vehicle terminal binding', () => {
     expect(feedbackState.modals).toHaveLength(0)
     expect(maker(m)).toBe('华测导航')
     vi.advanceTimersByTime(2000)
-    expect(back).not.toHaveBeenCalled()
+    expect(back()).not.toHaveBeenCalled()
     await tapBind(m)
     expect(dialog().content).toBe('本次绑定终端号为: ' + MAKER.drcId)
   })
