@@ -2,6 +2,7 @@
 // (the runtime does not decode them), so they are encoded here, once, and decoded by the page
 // with `queryText`/`queryJson`, once.
 import type { PageQuery } from './router'
+import { readJson } from '@/utils/records'
 
 /** A query value: text as it is, a record or list as JSON; null and undefined as the empty text. */
 export type QueryValue = string | number | boolean | null | undefined | object
@@ -46,11 +47,5 @@ export function queryText(query: PageQuery | null | undefined, key: string): str
 
 /** A query value that holds JSON, decoded once and parsed; undefined when absent or not JSON. */
 export function queryJson<T = unknown>(query: PageQuery | null | undefined, key: string): T | undefined {
-  const text = queryText(query, key)
-  if (!text) return undefined
-  try {
-    return JSON.parse(text) as T
-  } catch {
-    return undefined
-  }
+  return readJson(queryText(query, key)) as T | undefined
 }

@@ -243,7 +243,7 @@ const HISTORY_KEY = STORAGE_KEYS.fieldAreaHistory
 const HISTORY_DETAIL_KEY = STORAGE_KEYS.fieldAreaPoints
 
 function historyUserId(): string {
-  const user = getStorageSync<{ userId?: unknown }>('userInfo')
+  const user = getStorageSync<{ userId?: unknown }>(STORAGE_KEYS.userInfo)
   const id = user && typeof user === 'object' ? user.userId : undefined
   return id === null || id === undefined ? '' : String(id)
 }

@@ -17,7 +17,8 @@ export function isCertified(user: Pick<UserProfile, 'certificationStatus'> | nul
   return !Number.isNaN(n) && n !== 0
 }
 
-function readJson(value: unknown): unknown {
+/** The value held by JSON text (anything else as it is); undefined for text that is not JSON. */
+export function readJson(value: unknown): unknown {
   if (typeof value !== 'string') return value
   try {
     return JSON.parse(value)
