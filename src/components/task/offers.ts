@@ -1,14 +1,14 @@
 // The sent and received offers: each side's list and detail requests, opening an offer, and the
 // detail's state with its one action behind a dialog that stays busy until the call answers.
 import { ref } from 'vue'
-import type { Id, OfferVehicleRow, TaskOfferDetail, TaskOfferRow } from '@/contract/task'
+import type { OfferVehicleRow, TaskOfferDetail, TaskOfferRow } from '@/contract/task'
 import type { RequestOptions } from '@/contract/request'
 import type { ListPage } from '@/contract/api'
 import { queryIssueOfferInfo, queryIssueOfferList, queryReceiveOfferInfo, queryReceiveOfferList } from '@/api/taskCenter'
 import { navigateBack, navigateTo, pageUrl, showBusyModal } from '@/platform'
 import { useTaskList } from './taskList'
 import type { CardTask } from './taskCard'
-import { shown } from './taskFields'
+import { givenId, shown } from './taskFields'
 import { withUnit } from '@/utils/unitText'
 
 /** 'sent': the contractor's own offers; 'received': the offers on the publisher's tasks. */
@@ -25,11 +25,9 @@ export const OFFER_SIDES: Readonly<Record<OfferSide, OfferSideConfig>> = {
   received: { list: queryReceiveOfferList, info: queryReceiveOfferInfo, detailPage: '/pages/task-center/receivedOffer-details' },
 }
 
-const given = (v: unknown): v is Id => (typeof v === 'number' || typeof v === 'string') && String(v).trim() !== ''
-
 /** An offer `status` by numeric value (0 open, 1 accepted); null when absent or not a number. */
 export function offerStatusOf(status: unknown): number | null {
-  if (!given(status)) return null
+  if (!givenId(status)) return null
   const n = Number(status)
   return Number.isFinite(n) ? n : null
 }
@@ -42,7 +40,7 @@ export function useOfferList(side: OfferSide, query: () => Record<string, unknow
 /** Opens the side's detail of an offer row. */
 export function openOffer(side: OfferSide, row: CardTask): void {
   const id = row.offerId
-  if (given(id)) void navigateTo({ url: pageUrl(OFFER_SIDES[side].detailPage, { id }) })
+  if (givenId(id)) void navigateTo({ url: pageUrl(OFFER_SIDES[side].detailPage, { id }) })
 }
 
 /** The price with its unit as the cards write it ("元/亩") and as the details do ("/亩"); nothing without a price. */
@@ -75,7 +73,7 @@ export function useOfferDetail(side: OfferSide) {
 
   async function act(dialog: OfferDialog, request: (options: RequestOptions) => Promise<unknown>): Promise<void> {
     const id = offer.value?.offerId
-    if (!given(id)) return
+    if (!givenId(id)) return
     let call: Promise<unknown> | undefined
     const { confirm } = await showBusyModal({
       ...dialog,

@@ -5,12 +5,7 @@ import type { Id, WorkTask } from '@/contract/task'
 import { queryVehicleByTaskId, taskcenterCollection } from '@/api/taskCenter'
 import { navigateTo, openURL, pageUrl, showBusyModal, type ModalOptions } from '@/platform'
 import { useChatWithUser } from '@/composables/useChatWith'
-import { firstTerminalId } from './taskFields'
-
-// The chat opener moved to the shared composable; task pages may keep importing it from here.
-export { useChatWithUser, CHAT_THROTTLE_MS } from '@/composables/useChatWith'
-
-const given = (v: unknown): v is Id => (typeof v === 'number' || typeof v === 'string') && String(v).trim() !== ''
+import { firstTerminalId, givenId } from './taskFields'
 
 /** Opens the track of a task: at its first linked terminal, or the track page without a query when none is linked. */
 export function openTaskTrack(taskId: Id): void {
@@ -87,7 +82,7 @@ export function useTaskDetail(fetch: (taskId: string) => Promise<WorkTask>, chat
     /** Heart: toggles the favourite, then loads the task again so the heart follows. */
     toggleFavourite(): void {
       const id = task.value?.id
-      if (given(id)) void toggleFavourite(id).then(() => load())
+      if (givenId(id)) void toggleFavourite(id).then(() => load())
     },
     /** "在线沟通" with the publisher. */
     chatWithPublisher(): void {
@@ -100,7 +95,7 @@ export function useTaskDetail(fetch: (taskId: string) => Promise<WorkTask>, chat
     /** The publisher's evaluations. */
     openComments(): void {
       const userId = task.value?.taskCreateBy
-      if (given(userId)) void navigateTo({ url: pageUrl('/pages/task-center/evaluate-detail', { userId }) })
+      if (givenId(userId)) void navigateTo({ url: pageUrl('/pages/task-center/evaluate-detail', { userId }) })
     },
     openPlace(): void {
       openTaskPlace(task.value)

@@ -1,7 +1,7 @@
 // How task records are shown: the card picture, the site pictures, the date range of the task
 // pages' date pickers, the rating in half stars, the terminal ids of a task's track and the offer
 // lists' times.
-import type { JobType } from '@/contract/task'
+import type { Id, JobType } from '@/contract/task'
 
 /** Shown on a card when the task has no picture. */
 export const DEFAULT_TASK_PICTURE = 'static/img/home_top_bg.png'
@@ -77,3 +77,6 @@ export const shown = (v: unknown): string => (v === null || v === undefined ? ''
 
 /** A job type as pickers list it. */
 export const jobTypeLabel = (t: JobType): string => shown(t.jobTypeName)
+
+/** An id that is there: a number, or a text that is not blank. */
+export const givenId = (v: unknown): v is Id => (typeof v === 'number' || typeof v === 'string') && String(v).trim() !== ''

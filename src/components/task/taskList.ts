@@ -2,7 +2,6 @@
 // rejected on failure, so a failed page is not counted and "查看更多" asks for it again.
 import type { ListPage } from '@/contract/api'
 import type { RequestOptions } from '@/contract/request'
-import type { TaskOfferRow, WorkTask } from '@/contract/task'
 import { useTappedPagedList, type TappedPagedList } from '@/composables/usePagedList'
 import { navigateTo, pageUrl } from '@/platform'
 import type { CardTask } from './taskCard'
@@ -31,19 +30,19 @@ export function marketFilter(handedOver: unknown): Record<string, string | numbe
 }
 
 /**
- * A task (or offer) list of a page: `request` is the list's client function, `query` its current
- * filters and sort (read at every request). Rows already shown (by `key`) are not added again when
- * pages shift.
+ * A task (or offer, or evaluation) list of a page: `request` is the list's client function, `query`
+ * its current filters and sort (read at every request). Rows already shown (by `key`) are not added
+ * again when pages shift.
  */
-export function useTaskList(
-  request: (options: RequestOptions) => Promise<ListPage<WorkTask> | ListPage<TaskOfferRow>>,
+export function useTaskList<Row extends CardTask = CardTask>(
+  request: (options: RequestOptions) => Promise<ListPage<object>>,
   query: () => Record<string, unknown> = () => ({}),
-  key: (row: CardTask) => unknown = (task) => task.id,
-): TappedPagedList<CardTask> {
-  return useTappedPagedList<CardTask>({
+  key: (row: Row) => unknown = (task) => task.id,
+): TappedPagedList<Row> {
+  return useTappedPagedList<Row>({
     // Rows are shown as cards, which read every member loosely (some lists add members of their own).
     fetch: (pageNum) =>
-      request({ params: { ...query(), pageNum, pageSize: TASK_PAGE_SIZE }, custom: { auth: true, catch: true } }) as Promise<ListPage<CardTask>>,
+      request({ params: { ...query(), pageNum, pageSize: TASK_PAGE_SIZE }, custom: { auth: true, catch: true } }) as Promise<ListPage<Row>>,
     key,
   })
 }
