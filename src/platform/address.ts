@@ -2,7 +2,7 @@
 // (the runtime does not decode them), so they are encoded here, once, and decoded by the page
 // with `queryText`/`queryJson`, once.
 import type { PageQuery } from './router'
-import { readJson } from '@/utils/records'
+import { readJson } from '../utils/records'
 
 /** A query value: text as it is, a record or list as JSON; null and undefined as the empty text. */
 export type QueryValue = string | number | boolean | null | undefined | object
