@@ -1,7 +1,7 @@
 // Draws the personal-centre pictures (menu icons, default avatar, ID-card placeholders, the
 // signature guide grid) as SVG and renders them to the PNG files under src/static/img/, and the
-// demo ID-card photos under e2e/fixtures/. A demo portrait side carries what the stand-in's
-// recognition reads in a PNG text chunk "tillora-ocr" (JSON {realName, idCard, address}).
+// demo ID-card photos under e2e/fixtures/. The stand-in recognises a demo portrait side by its
+// bytes alone (server/lib/idCardOcr.ts names the identity each one shows).
 // Run: node scripts/user-center-pictures.mjs
 import { chromium } from 'playwright-core'
 import { fileURLToPath } from 'node:url'
@@ -79,29 +79,6 @@ function sample(hue, label) {
 </svg>`
 }
 
-// PNG "tEXt" chunk inserted before IEND: keyword, NUL, Latin-1 text (the JSON is \u-escaped ASCII).
-const crcTable = Array.from({ length: 256 }, (_, n) => {
-  let c = n
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-  return c >>> 0
-})
-function crc32(buf) {
-  let c = 0xffffffff
-  for (const b of buf) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8)
-  return (c ^ 0xffffffff) >>> 0
-}
-function withTextChunk(png, keyword, text) {
-  const data = Buffer.concat([Buffer.from(keyword, 'latin1'), Buffer.from([0]), Buffer.from(text, 'latin1')])
-  const type = Buffer.from('tEXt', 'latin1')
-  const len = Buffer.alloc(4)
-  len.writeUInt32BE(data.length)
-  const crc = Buffer.alloc(4)
-  crc.writeUInt32BE(crc32(Buffer.concat([type, data])))
-  const iend = png.length - 12
-  return Buffer.concat([png.subarray(0, iend), len, type, data, crc, png.subarray(iend)])
-}
-const asciiJson = (v) => JSON.stringify(v).replace(/[\u0080-\uffff]/g, (c) => '\\u' + c.charCodeAt(0).toString(16).padStart(4, '0'))
-
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' })
 const page = await browser.newPage({ deviceScaleFactor: 1 })
 async function render(svg, transparent = true) {
@@ -132,7 +109,7 @@ writeFileSync(join(fixtureDir, 'idcard-emblem-demo.png'), await render(cardSide(
 writeFileSync(join(fixtureDir, 'idcard-unreadable.png'), await render(sample(0, '看不清'), false))
 for (const [file, p] of Object.entries(people)) {
   const png = await render(cardSide('portrait', ['姓名  ' + p.realName, '住址  ' + p.address.slice(0, 9), p.address.slice(9) || ' ', '公民身份号码', p.idCard]), false)
-  writeFileSync(join(fixtureDir, file), withTextChunk(png, 'tillora-ocr', asciiJson(p)))
+  writeFileSync(join(fixtureDir, file), png)
 }
 await browser.close()
 console.log('pictures written')

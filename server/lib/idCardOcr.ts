@@ -1,43 +1,37 @@
-// ID-card "recognition" of the stand-in: a portrait-side photo carries what the server reads in a
-// PNG text chunk with the keyword "tillora-ocr", holding JSON {realName, idCard, address}. The demo
-// photos in e2e/fixtures/ (made by scripts/user-center-pictures.mjs) carry one.
+// ID-card "recognition" of the stand-in: it knows only the sample portrait sides it ships (the demo
+// photos in e2e/fixtures/, drawn by scripts/user-center-pictures.mjs), each by the digest of its
+// bytes, and each standing for one demo identity. Nothing a client writes into a picture is read:
+// any other picture is not recognised, so it certifies nobody.
+import { createHash } from 'node:crypto'
+import { existsSync, readFileSync } from 'node:fs'
 import type { OcrResult } from '../../src/contract/account'
 
-export const OCR_CHUNK_KEYWORD = 'tillora-ocr'
+/** The shipped sample portrait sides and the identity each one shows. */
+export const SAMPLE_CARDS: ReadonlyArray<{ file: string; card: OcrResult }> = [
+  { file: 'idcard-portrait-demo.png', card: { realName: '张三', idCard: '11010519491231002X', address: '北京市朝阳区农展馆南路1号' } },
+  // Its number fails the check digit: the app refuses it at submit.
+  { file: 'idcard-portrait-bad-number.png', card: { realName: '李四', idCard: '110105194912310021', address: '河南省郑州市金水区农业路8号' } },
+]
 
-/** The text chunks of a PNG (keyword -> Latin-1 text); empty for anything that is not a PNG. */
-export function pngTextChunks(bytes: Buffer): Map<string, string> {
-  const out = new Map<string, string>()
-  if (bytes.length < 8 || bytes.readUInt32BE(0) !== 0x89504e47) return out
-  let at = 8
-  while (at + 12 <= bytes.length) {
-    const length = bytes.readUInt32BE(at)
-    const type = bytes.subarray(at + 4, at + 8).toString('latin1')
-    const end = at + 8 + length
-    if (end + 4 > bytes.length) break
-    if (type === 'tEXt') {
-      const data = bytes.subarray(at + 8, end)
-      const nul = data.indexOf(0)
-      if (nul > 0) out.set(data.subarray(0, nul).toString('latin1'), data.subarray(nul + 1).toString('latin1'))
+const SAMPLE_DIR = new URL('../../e2e/fixtures/', import.meta.url)
+
+const digestOf = (bytes: Buffer) => createHash('sha256').update(bytes).digest('hex')
+
+let known: Map<string, OcrResult> | undefined
+
+function knownCards(): Map<string, OcrResult> {
+  if (!known) {
+    known = new Map()
+    for (const { file, card } of SAMPLE_CARDS) {
+      const path = new URL(file, SAMPLE_DIR)
+      if (existsSync(path)) known.set(digestOf(readFileSync(path)), card)
     }
-    if (type === 'IEND') break
-    at = end + 4
   }
-  return out
+  return known
 }
 
-const field = (v: unknown) => (typeof v === 'string' ? v.trim().slice(0, 100) : '')
-
-/** What a photo says about its card, or undefined when it carries no readable card data. */
+/** The identity a picture shows when it is one of the shipped sample cards; undefined otherwise. */
 export function readIdCardPicture(bytes: Buffer): OcrResult | undefined {
-  const raw = pngTextChunks(bytes).get(OCR_CHUNK_KEYWORD)
-  if (!raw) return undefined
-  try {
-    const v = JSON.parse(raw) as Record<string, unknown>
-    const realName = field(v.realName)
-    const idCard = field(v.idCard)
-    return realName && idCard ? { realName, idCard, address: field(v.address) } : undefined
-  } catch {
-    return undefined
-  }
+  const card = knownCards().get(digestOf(bytes))
+  return card && { ...card }
 }

@@ -16,6 +16,7 @@ import { fileBytes, fileOfUrl, storeImage } from '../seed/files'
 import { readUploadedFile } from '../lib/multipartUpload'
 import { clearSignInFailures, signInKey } from '../core/signInGuard'
 import { readIdCardPicture } from '../lib/idCardOcr'
+import { countIdLookup } from '../core/lookupLimit'
 
 /** One code per phone per minute, as the app's countdown allows. */
 export const SMS_INTERVAL_MS = 60_000
@@ -331,8 +332,9 @@ export default async function (app: FastifyInstance) {
 
   // Sent without a session by its client function; a person's record is not public, so it asks for one.
   app.get('/system/user/select/one/by-card/:idCard', async (req) => {
-    requireUser(req)
+    const user = requireUser(req)
     const idCard = paramOf(req, 'idCard').trim().toUpperCase()
+    countIdLookup(req, user.userId, idCard)
     return ok<UserSummary>(summaryOf(idCard ? users().find((u) => String(u.idCard).toUpperCase() === idCard) : undefined))
   })
 }

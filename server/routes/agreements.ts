@@ -7,6 +7,7 @@ import type { AgreementPartner } from '../../src/contract/agreement'
 import { ok, ReplyError } from '../core/reply'
 import { formatDateTime, nextId } from '../core/table'
 import { requireUser, users, type StandInUser } from '../core/users'
+import { countIdLookup } from '../core/lookupLimit'
 import { bodyOf, given, paramOf, queryOf, text, type Input } from '../lib/input'
 import { ownById, ownPictureList, withoutOwner } from '../lib/records'
 import { agreementFiles, agreements, AGREEMENT_FILE_PATH, type StoredAgreement } from '../seed/agreements'
@@ -171,8 +172,10 @@ export default async function (app: FastifyInstance) {
 
   // Nobody found is a reply without data: the form then leaves the partner empty.
   const findPartner = async (req: Parameters<typeof requireUser>[0]) => {
-    cooperativeOf(req)
-    const account = partnerAccount(paramOf(req, 'name'))
+    const { user } = cooperativeOf(req)
+    const code = paramOf(req, 'name')
+    countIdLookup(req, user.userId, code)
+    const account = partnerAccount(code)
     return account ? ok(partnerOf(account)) : ok(undefined, '未查询到合作方')
   }
   app.post('/system/user-dept/select/:name', findPartner)
@@ -180,11 +183,14 @@ export default async function (app: FastifyInstance) {
 
   // The partner's vehicles (not the caller's) whose whole-vehicle number contains the typed one.
   app.post('/foundation/vehicle/select/list/by-bind/', async (req) => {
-    cooperativeOf(req)
+    const { user } = cooperativeOf(req)
     const b = bodyOf(req)
-    const account = partnerAccount(text(b.idCard, 30, '合作方身份证号/组织机构代码'))
+    const code = text(b.idCard, 30, '合作方身份证号/组织机构代码')
     const number = text(b.wholeVehicleNumber, 40, '整车编号').toUpperCase()
-    if (!account || !number) return ok([])
+    if (!number) return ok([])
+    countIdLookup(req, user.userId, code)
+    const account = partnerAccount(code)
+    if (!account) return ok([])
     return ok(vehicles().filter((v) => v.userId === account.userId && v.wholeVehicleNumber.toUpperCase().includes(number)).map(withoutOwner))
   })
 

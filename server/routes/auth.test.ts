@@ -6,7 +6,7 @@ import { DEMO_PASSWORD, issueToken, TOKEN_LIFETIME_S, users, demoAccountLine } f
 import { comments } from '../seed/tasks'
 import { issueSmsCode } from '../core/smsCodes'
 import { PICTURE_CODE_TTL_MS } from './auth'
-import { LOCK_AFTER, LOCK_MS, SLOW_AFTER, signInFailed, signInKey } from '../core/signInGuard'
+import { ADDRESS_SLOW_AFTER, LOCK_AFTER, LOCK_MS, SLOW_AFTER, TABLE_LIMIT, checkSignInAllowed, rememberedFailures, signInFailed, signInKey } from '../core/signInGuard'
 import { settings } from '../../src/config/settings'
 
 let app: FastifyInstance
@@ -149,6 +149,34 @@ describe('password guessing', () => {
   it('counts tries of unknown names the same way, so a lock tells nothing about the account', async () => {
     for (let i = 0; i < SLOW_AFTER; i++) expect((await token(await passwordForm({ username: 'nobody' }))).msg).toBe('用户名或密码错误')
     expect((await token(await passwordForm({ username: 'nobody' }))).msg).toMatch(/^尝试过于频繁/)
+  })
+
+  it('keeps a locked account and one with recent failures through a flood of made-up names, the table bounded', async () => {
+    for (let i = 0; i < LOCK_AFTER; i++) signInFailed(signInKey(1, ''), 'x')
+    signInFailed(signInKey(2, ''), 'x')
+    signInFailed(signInKey(2, ''), 'x')
+    for (let i = 0; i < TABLE_LIMIT + 500; i++) signInFailed(signInKey(undefined, 'made-up-' + i), 'x')
+    expect(rememberedFailures().names).toBeLessThanOrEqual(TABLE_LIMIT)
+    expect((await token(await passwordForm())).msg).toMatch(/^密码错误次数过多，账号已锁定/)
+    // Two recent failures still count: the third brings the wait.
+    expect((await token(await passwordForm({ username: '13800000002', password: 'Guess12345' }))).msg).toBe('用户名或密码错误')
+    expect((await token(await passwordForm({ username: '13800000002' }))).msg).toMatch(/^尝试过于频繁/)
+    expect((await token(await passwordForm({ username: '13800000006' }))).code).toBe(200)
+  })
+
+  it('counts failures per address too: many names from one address make that address wait', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const from = async (ip: string, over: Record<string, string>) =>
+      (await app.inject({ method: 'GET', url: '/prod-api/auth/oauth/token', remoteAddress: ip, query: await passwordForm(over) })).json()
+    for (let i = 0; i < ADDRESS_SLOW_AFTER; i++) {
+      expect((await from('10.1.1.1', { username: 'guess-' + i, password: 'Guess12345' })).msg).toBe('用户名或密码错误')
+    }
+    // Each name failed once only, yet the address now waits, even with the right password.
+    expect((await from('10.1.1.1', {})).msg).toMatch(/^尝试过于频繁/)
+    expect((await from('10.1.1.2', {})).code).toBe(200)
+    vi.setSystemTime(Date.now() + 6_000)
+    expect((await from('10.1.1.1', {})).code).toBe(200)
+    expect(() => checkSignInAllowed(signInKey(undefined, 'guess-0'), '10.1.1.3')).not.toThrow()
   })
 
   it('lets a password recovery open a locked account at once', async () => {

@@ -67,16 +67,16 @@ export function profileOf(u: StandInUser): UserProfile {
 
 const SIGN_IN_FAILED = '用户名或密码错误'
 
-function passwordSignIn(q: Record<string, unknown>): StandInUser {
+function passwordSignIn(q: Record<string, unknown>, address: string): StandInUser {
   const code = takePictureCode(q.pictureCodeId, q.pictureCode)
   if (code === 'expired') throw new ReplyError(400, '验证码已失效，请点击图片刷新')
   if (code === 'wrong') throw new ReplyError(400, '验证码错误')
   const name = typeof q.username === 'string' ? q.username.trim() : ''
   const user = users().find((u) => u.userName === name || u.phonenumber === name)
   const key = signInKey(user?.userId, name)
-  checkSignInAllowed(key)
+  checkSignInAllowed(key, address)
   // One message for an unknown name and a wrong password.
-  if (!user || !sameText(q.password, user.password)) throw new ReplyError(400, signInFailed(key, SIGN_IN_FAILED))
+  if (!user || !sameText(q.password, user.password)) throw new ReplyError(400, signInFailed(key, SIGN_IN_FAILED, address))
   clearSignInFailures(key)
   return user
 }
@@ -136,7 +136,7 @@ export default async function (app: FastifyInstance) {
     }
     if (q.scop !== 'app') throw new ReplyError(400, '授权范围有误')
     let user: StandInUser
-    if (q.grant_type === 'picture_code') user = passwordSignIn(q)
+    if (q.grant_type === 'picture_code') user = passwordSignIn(q, req.ip)
     else if (q.grant_type === 'sms_code') user = smsSignIn(q)
     else throw new ReplyError(400, '不支持的登录方式')
     return ok<TokenReply>(tokenReply(user.userId), '登录成功')

@@ -13,6 +13,16 @@ import { drivers } from '../seed/drivers'
 
 const fixture = (name: string) => readFileSync(new URL(`../../e2e/fixtures/${name}`, import.meta.url))
 
+/** The PNG with a "tEXt" chunk put before its end chunk (the CRC is not checked by the reader). */
+function withTextChunk(png: Buffer, keyword: string, value: string): Buffer {
+  const data = Buffer.concat([Buffer.from(keyword, 'latin1'), Buffer.from([0]), Buffer.from(value, 'latin1')])
+  const head = Buffer.alloc(8)
+  head.writeUInt32BE(data.length)
+  head.write('tEXt', 4, 'latin1')
+  const end = png.length - 12
+  return Buffer.concat([png.subarray(0, end), head, data, Buffer.alloc(4), png.subarray(end)])
+}
+
 let app: FastifyInstance
 beforeAll(async () => {
   app = await buildServer()
@@ -48,6 +58,23 @@ describe('ID-card recognition', () => {
   it('finds no card data in other pictures', () => {
     expect(readIdCardPicture(fixture('idcard-unreadable.png'))).toBeUndefined()
     expect(readIdCardPicture(Buffer.from('tEXttillora-ocr\0{"realName":"x","idCard":"y"}'))).toBeUndefined()
+  })
+
+  // A client can write anything into a picture: a text chunk naming someone, or a sample card
+  // with a byte changed. Neither is a shipped sample, so neither is recognised or certifies.
+  const forged = JSON.stringify({ realName: '王建国', idCard: '110101198001010010', address: 'x' }).replace(/[\u0080-\uffff]/g, (c) => '\\u' + c.charCodeAt(0).toString(16).padStart(4, '0'))
+  it.each<[string, () => Buffer]>([
+    ['a picture carrying a made-up identity in a text chunk', () => withTextChunk(fixture('idcard-unreadable.png'), 'tillora-ocr', forged)],
+    ['the sample portrait side with a text chunk added', () => withTextChunk(fixture('idcard-portrait-demo.png'), 'tillora-ocr', forged)],
+    ['the sample portrait side with one byte more', () => Buffer.concat([fixture('idcard-portrait-demo.png'), Buffer.from([0])])],
+  ])('recognises nobody in %s, and certifies nobody by it', async (_name, bytes) => {
+    const url = storeImage(bytes(), 3)!.url
+    expect(await call('POST', '/system/user/id-card-ocr', 3, { url })).toEqual({ code: 400, msg: '未能识别身份证信息，请上传清晰的身份证人像面照片' })
+    const claimed = { realName: '王建国', idCard: '110101198001010010', idCardReversePicture: url }
+    expect(await call('PUT', '/system/user/certification', 3, form(claimed))).toMatchObject({ code: 400, msg: '未能识别身份证信息，请上传清晰的身份证人像面照片' })
+    expect(findUser(3)?.certificationStatus).toBe(0)
+    // The sample still reads as its demo identity.
+    expect((await call('POST', '/system/user/id-card-ocr', 3, { url: upload('idcard-portrait-demo.png') })).data).toMatchObject({ realName: '张三' })
   })
 
   it('refuses a photo without readable card data instead of making up an identity', async () => {

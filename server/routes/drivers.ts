@@ -7,6 +7,7 @@ import { ok, ReplyError, tablePage } from '../core/reply'
 import { formatDateTime, nextId } from '../core/table'
 import { findUser, requireUser } from '../core/users'
 import { bodyOf, optionalId, paramOf, queryOf, text } from '../lib/input'
+import { countIdLookup, looksLikeIdNumber } from '../core/lookupLimit'
 import { invitedDriver, maskIdCard, rememberOpenedDriver } from '../lib/driverIdCards'
 import { sendBusinessNotice } from '../seed/chat'
 import { cooperations, driverOfUser, drivers, invitations, type StoredCooperation, type StoredDriver } from '../seed/drivers'
@@ -97,11 +98,14 @@ export default async function (app: FastifyInstance) {
   })
 
   app.post('/foundation/driver/selectListByUserInfo', async (req) => {
-    requireUser(req)
+    const user = requireUser(req)
     const keyword = text(bodyOf(req).userInfo, 30)
     if (!keyword) return ok([])
     const k = keyword.toUpperCase()
-    return ok(drivers().filter((d) => d.driverName.includes(keyword) || d.phone.includes(keyword) || (d.idCard !== '' && d.idCard.toUpperCase() === k)).map((d) => listed(d)))
+    // A whole ID number is matched exactly, and counted whether it finds a driver or not.
+    const byNumber = looksLikeIdNumber(k)
+    if (byNumber) countIdLookup(req, user.userId, k)
+    return ok(drivers().filter((d) => d.driverName.includes(keyword) || d.phone.includes(keyword) || (byNumber && d.idCard.toUpperCase() === k)).map((d) => listed(d)))
   })
 
   app.get('/foundation/driver/select/one/:driverId', async (req) => {
@@ -132,7 +136,10 @@ export default async function (app: FastifyInstance) {
   // A GET that invites: the driver gets the invitation as a business notice in his chat with the owner.
   app.get('/fernak/taskcenterCooperativeDriver/addTaskcenterCooperativeDriver/:driverIdCard', async (req) => {
     const user = requireUser(req)
-    const driver = invitedDriver(user.userId, paramOf(req, 'driverIdCard'), drivers())
+    const idCard = paramOf(req, 'driverIdCard')
+    // A masked number names only the driver last opened; a whole one is a look-up like any other.
+    if (!idCard.includes('*')) countIdLookup(req, user.userId, idCard)
+    const driver = invitedDriver(user.userId, idCard, drivers())
     if (!driver) throw new ReplyError(404, '未找到该机手')
     if (driver.userId === undefined) throw new ReplyError(400, '该机手尚未注册平台账号，无法发送邀请')
     if (driver.userId === user.userId) throw new ReplyError(400, '不能邀请自己，请直接保存至合作机手')
