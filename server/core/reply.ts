@@ -19,14 +19,24 @@ export class ReplyError extends Error {
   }
 }
 
-export function tablePage<T>(all: T[], pageNum?: unknown, pageSize?: unknown): TablePage<T> {
-  const num = Math.max(1, Number(pageNum) || 1)
-  const size = Math.max(1, Number(pageSize) || 10)
-  return { rows: all.slice((num - 1) * size, num * size), total: all.length }
+/** The most rows one page carries: the largest page the app's paged lists ask for, or 100. */
+export const MAX_PAGE_SIZE = 100
+/** The pickers that load a short list whole (job types, the owner's teams) ask for 1000 at once. */
+export const WHOLE_LIST_PAGE_SIZE = 1000
+
+/** Which rows a page asks for: page 1 and 10 rows unless given, never more than `max` rows. */
+export function pageWindow(pageNum?: unknown, pageSize?: unknown, max = MAX_PAGE_SIZE): { num: number; size: number; start: number } {
+  const num = Math.min(Number.MAX_SAFE_INTEGER, Math.max(1, Math.floor(Number(pageNum)) || 1))
+  const size = Math.min(max, Math.max(1, Math.floor(Number(pageSize)) || 10))
+  return { num, size, start: (num - 1) * size }
 }
 
-export function listPage<T>(all: T[], pageNum?: unknown, pageSize?: unknown): ListPage<T> {
-  const num = Math.max(1, Number(pageNum) || 1)
-  const size = Math.max(1, Number(pageSize) || 10)
-  return { list: all.slice((num - 1) * size, num * size), hasNextPage: num * size < all.length, total: all.length }
+export function tablePage<T>(all: T[], pageNum?: unknown, pageSize?: unknown, max = MAX_PAGE_SIZE): TablePage<T> {
+  const { size, start } = pageWindow(pageNum, pageSize, max)
+  return { rows: all.slice(start, start + size), total: all.length }
+}
+
+export function listPage<T>(all: T[], pageNum?: unknown, pageSize?: unknown, max = MAX_PAGE_SIZE): ListPage<T> {
+  const { size, start } = pageWindow(pageNum, pageSize, max)
+  return { list: all.slice(start, start + size), hasNextPage: start + size < all.length, total: all.length }
 }

@@ -4,6 +4,8 @@
 // any other picture is not recognised, so it certifies nobody.
 import { createHash } from 'node:crypto'
 import { existsSync, readFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import type { OcrResult } from '../../src/contract/account'
 
 /** The shipped sample portrait sides and the identity each one shows. */
@@ -13,7 +15,7 @@ export const SAMPLE_CARDS: ReadonlyArray<{ file: string; card: OcrResult }> = [
   { file: 'idcard-portrait-bad-number.png', card: { realName: '李四', idCard: '110105194912310021', address: '河南省郑州市金水区农业路8号' } },
 ]
 
-const SAMPLE_DIR = new URL('../../e2e/fixtures/', import.meta.url)
+const SAMPLE_DIR = join(dirname(fileURLToPath(import.meta.url)), '../../e2e/fixtures')
 
 const digestOf = (bytes: Buffer) => createHash('sha256').update(bytes).digest('hex')
 
@@ -23,7 +25,7 @@ function knownCards(): Map<string, OcrResult> {
   if (!known) {
     known = new Map()
     for (const { file, card } of SAMPLE_CARDS) {
-      const path = new URL(file, SAMPLE_DIR)
+      const path = join(SAMPLE_DIR, file)
       if (existsSync(path)) known.set(digestOf(readFileSync(path)), card)
     }
   }

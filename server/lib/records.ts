@@ -4,6 +4,17 @@ import { ReplyError, tablePage } from '../core/reply'
 import { pictures } from '../seed/tasks'
 import { optionalId, text, type Input } from './input'
 
+/** Records of one kind that one account may keep (vehicles, fences, tasks...). */
+export const RECORD_LIMITS = { perKind: 500 }
+
+/** Refuses a new record when the account keeps the most of this kind already (`mine` picks its rows). */
+export function roomFor<T>(rows: T[], mine: (row: T) => boolean, what: string): void {
+  let count = 0
+  for (const row of rows) if (mine(row) && ++count >= RECORD_LIMITS.perKind) {
+    throw new ReplyError(400, `${what}最多可保存${RECORD_LIMITS.perKind}条，请删除不用的${what}后再新增`)
+  }
+}
+
 /** The record of the signed-in user; 404 when there is none, 403 when it is someone else's. */
 export function ownRecord<T extends { userId: number }>(record: T | undefined, userId: number, what = '记录'): T {
   if (!record) throw new ReplyError(404, `${what}不存在`)
@@ -79,8 +90,8 @@ export function byCreateTime<T extends { createTime?: string }>(rows: T[], query
 }
 
 /** The page a list query asks for: newest first (unless "asc"), without the owning account. */
-export function recordPage<T extends { userId: number; createTime?: string }>(rows: T[], query: Input, pageSize: unknown = query.pageSize) {
-  return tablePage(byCreateTime(rows, query).map(withoutOwner), query.pageNum, pageSize)
+export function recordPage<T extends { userId: number; createTime?: string }>(rows: T[], query: Input, pageSize: unknown = query.pageSize, max?: number) {
+  return tablePage(byCreateTime(rows, query).map(withoutOwner), query.pageNum, pageSize, max)
 }
 
 /** A mainland mobile number. */

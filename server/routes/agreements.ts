@@ -4,12 +4,12 @@
 // organisation (`dept`) keeps agreements and may look partners up: the look-ups disclose phones.
 import type { FastifyInstance } from 'fastify'
 import type { AgreementPartner } from '../../src/contract/agreement'
-import { ok, ReplyError } from '../core/reply'
+import { ok, pageWindow, ReplyError } from '../core/reply'
 import { formatDateTime, nextId } from '../core/table'
 import { requireUser, users, type StandInUser } from '../core/users'
 import { countIdLookup } from '../core/lookupLimit'
 import { bodyOf, given, paramOf, queryOf, text, type Input } from '../lib/input'
-import { ownById, ownPictureList, withoutOwner } from '../lib/records'
+import { ownById, ownPictureList, roomFor, withoutOwner } from '../lib/records'
 import { agreementFiles, agreements, AGREEMENT_FILE_PATH, type StoredAgreement } from '../seed/agreements'
 import { vehicles } from '../seed/vehicles'
 import { storePicture } from './tasks/publishing'
@@ -77,9 +77,8 @@ function page(rows: StoredAgreement[], q: Input) {
   const type = given(q.type) ? String(q.type).trim() : ''
   if (type && type !== '0' && type !== '1') throw new ReplyError(400, '排序参数有误')
   const sorted = [...rows].sort(type === '0' ? SMART : type === '1' ? BY_TIME : NEWEST)
-  const num = Math.max(1, Math.floor(Number(q.pageNum)) || 1)
-  const size = Math.min(100, Math.max(1, Math.floor(Number(q.pageSize)) || 10))
-  return { rows: sorted.slice((num - 1) * size, num * size).map(withoutOwner), total: sorted.length, hasNextPage: num * size < sorted.length }
+  const { size, start } = pageWindow(q.pageNum, q.pageSize)
+  return { rows: sorted.slice(start, start + size).map(withoutOwner), total: sorted.length, hasNextPage: start + size < sorted.length }
 }
 
 export default async function (app: FastifyInstance) {
@@ -97,6 +96,7 @@ export default async function (app: FastifyInstance) {
 
   app.post('/fernak/contractAgreement/insert', async (req) => {
     const { user, dept } = cooperativeOf(req)
+    roomFor(agreements(), (a) => a.userId === user.userId, '入社协议')
     const b = bodyOf(req)
     const years = term(b.termOfValidity)
     const code = text(b.organizationCode, 30, '合作方身份证号/组织机构代码')

@@ -2,7 +2,7 @@
 // their receipt and use records, the allowances an offer can use, and the organisation look-up.
 import type { FastifyInstance } from 'fastify'
 import type { Allowance, AllowanceReceipt, AllowanceUse, SubsidyStandard } from '../../src/contract/allowance'
-import { ok, ReplyError } from '../core/reply'
+import { ok, pageWindow, ReplyError } from '../core/reply'
 import { formatDateTime, nextId } from '../core/table'
 import { requireUser, type StandInUser } from '../core/users'
 import {
@@ -104,8 +104,7 @@ function market(user: StandInUser, q: Input) {
   }
   // The home tab asks for a few of each; without paging keys every allowance comes at once.
   if (given(q.pageSize)) {
-    const size = Math.max(1, Number(q.pageSize) || 10)
-    const start = (Math.max(1, Number(q.pageNum) || 1) - 1) * size
+    const { size, start } = pageWindow(q.pageNum, q.pageSize)
     return { canReceive: canReceive.slice(start, start + size), other: other.slice(start, start + size) }
   }
   return { canReceive, other }

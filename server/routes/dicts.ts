@@ -2,7 +2,7 @@
 // Every list is reference data, answered whole (the picker groups and searches it locally).
 import type { FastifyInstance } from 'fastify'
 import type { JobType } from '../../src/contract/task'
-import { ok, tablePage } from '../core/reply'
+import { ok, tablePage, WHOLE_LIST_PAGE_SIZE } from '../core/reply'
 import { requireUser } from '../core/users'
 import { optionalId, queryOf, text, type Input } from '../lib/input'
 import { brands, categories, makerTypes, makers, makerTypeOfMaker, models, type StoredCategory } from '../seed/dicts'
@@ -96,6 +96,6 @@ export default async function (app: FastifyInstance) {
     const name = text(q.jobTypeName, 50)
     const kind = optionalId(q.kind)
     const rows = jobTypeRows().filter((t) => (!name || t.jobTypeName.includes(name)) && (kind === undefined || t.kind === kind))
-    return ok(tablePage(rows, q.pageNum, q.pageSize ?? rows.length))
+    return ok(tablePage(rows, q.pageNum, q.pageSize ?? rows.length, WHOLE_LIST_PAGE_SIZE))
   })
 }

@@ -4,7 +4,7 @@ import { ok, ReplyError } from '../core/reply'
 import { formatDateTime, nextId } from '../core/table'
 import { requireUser } from '../core/users'
 import { bodyOf, paramOf, queryOf, text, type Input } from '../lib/input'
-import { ownById, recordPage } from '../lib/records'
+import { ownById, recordPage, roomFor } from '../lib/records'
 import { fences, teams, type StoredFence } from '../seed/vehicles'
 
 const BAD_OUTLINE = '围栏范围不正确，请重新绘制'
@@ -51,6 +51,7 @@ export default async function (app: FastifyInstance) {
 
   app.post('/foundation/fence/insert', async (req) => {
     const user = requireUser(req)
+    roomFor(fences(), (f) => f.userId === user.userId, '围栏')
     fences().push({ ...fenceForm(user.userId, bodyOf(req)), fenceId: nextId(), userId: user.userId, createTime: formatDateTime() })
     return ok(undefined, '新增成功')
   })

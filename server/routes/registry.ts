@@ -5,7 +5,7 @@ import { ok } from '../core/reply'
 import { formatDateTime } from '../core/table'
 import { requireUser } from '../core/users'
 import { bodyOf, paramOf, queryOf, type Input } from '../lib/input'
-import { byCreateTime, meetsFilter, ownById, recordPage, withoutOwner, type FilterMap } from '../lib/records'
+import { byCreateTime, meetsFilter, ownById, recordPage, roomFor, withoutOwner, type FilterMap } from '../lib/records'
 
 export interface Registry<T extends { userId: number; createTime?: string }> {
   /** The area of the addresses: /foundation/<area>/... */
@@ -61,6 +61,7 @@ export function registryRoutes<T extends { userId: number; createTime?: string }
 
   app.post(base + '/insert', async (req) => {
     const user = requireUser(req)
+    roomFor(r.rows(), (x) => x.userId === user.userId, r.what)
     const record = r.create(bodyOf(req), user.userId)
     hooks.check?.(record)
     r.rows().push(record)

@@ -1,11 +1,11 @@
 // Vehicle teams: an owner's vehicles grouped under a name, a person in charge and a phone number.
 import type { FastifyInstance } from 'fastify'
 import type { VehicleTeam } from '../../src/contract/vehicle'
-import { ok, ReplyError } from '../core/reply'
+import { ok, ReplyError, WHOLE_LIST_PAGE_SIZE } from '../core/reply'
 import { formatDateTime, nextId } from '../core/table'
 import { requireUser } from '../core/users'
 import { bodyOf, paramOf, queryOf, required, text, type Input } from '../lib/input'
-import { ownById, recordPage, withoutOwner } from '../lib/records'
+import { ownById, recordPage, roomFor, withoutOwner } from '../lib/records'
 import { fences, teams, vehicles, type StoredTeam } from '../seed/vehicles'
 
 /** The members' whole-vehicle numbers, each one of the user's vehicles, in the order given. */
@@ -36,7 +36,7 @@ export default async function (app: FastifyInstance) {
     const number = text(q.wholeVehicleNumber, 40)
     const rows = teams().filter((t) => t.userId === user.userId && (!name || t.motorcadeName.includes(name)) && (!number || t.wholeVehicleNumber.includes(number)))
     // The team picker loads the list as a dictionary, without a page size: then every team comes.
-    return ok(recordPage(rows, q, q.pageSize ?? rows.length))
+    return ok(recordPage(rows, q, q.pageSize ?? rows.length, WHOLE_LIST_PAGE_SIZE))
   })
 
   app.get('/foundation/vehicleMotorcade/select/one/:motorcadeId', async (req) => {
@@ -53,6 +53,7 @@ export default async function (app: FastifyInstance) {
 
   app.post('/foundation/vehicleMotorcade/insert', async (req) => {
     const user = requireUser(req)
+    roomFor(teams(), (t) => t.userId === user.userId, '车队')
     const form = teamForm(user.userId, bodyOf(req))
     teams().push({ ...form, motorcadeId: nextId(), userId: user.userId, createTime: formatDateTime() })
     return ok(undefined, '新增成功')

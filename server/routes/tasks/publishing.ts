@@ -6,7 +6,7 @@ import { formatDateTime, nextId } from '../../core/table'
 import { requireUser, type StandInUser } from '../../core/users'
 import { deleteUpload, readUpload, writeUpload } from '../../core/uploadStore'
 import { bodyOf, given, idOf, paramOf, queryOf, text } from '../../lib/input'
-import { ownPictureList } from '../../lib/records'
+import { ownPictureList, roomFor } from '../../lib/records'
 import { jobTypes, pictures, plots, tasks, PICTURE_PATH, type StoredTask } from '../../seed/tasks'
 import { agreements } from '../../seed/agreements'
 
@@ -118,6 +118,7 @@ export default async function (app: FastifyInstance) {
 
   app.post('/fernak/taskcenter/insert', async (req) => {
     const user = requireUser(req)
+    roomFor(tasks(), (t) => t.taskCreateBy === user.userId, '任务')
     const b = bodyOf(req)
     if (!given(b.taskTypeId)) throw new ReplyError(400, '请选择作业类型')
     const type = jobTypes().find((t) => t.jobTypeId === idOf(b.taskTypeId, '作业类型'))
