@@ -55,6 +55,9 @@ export function pushToAll(frame: SocketFrame): number {
   return send(connections, frame)
 }
 
-export function connectionCount(userId?: number): number {
-  return [...connections].filter((c) => (userId === undefined || c.userId === userId) && isLive(c)).length
+/** Open connections of a user (of one of his sessions, given its token), or all of them. */
+export function connectionCount(userId?: number, token?: string): number {
+  let n = 0
+  for (const c of connections) if ((userId === undefined || c.userId === userId) && (token === undefined || c.token === token) && isLive(c)) n += 1
+  return n
 }

@@ -4,9 +4,9 @@ import WebSocket from 'ws'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../app'
 import { issueToken } from '../core/users'
-import { pushToUser } from '../core/socketHub'
+import { connectionCount, pushToUser } from '../core/socketHub'
 import { messages } from '../seed/chat'
-import { FLOOD_REFUSED, MAX_FRAME_BYTES, MESSAGES_PER_SECOND } from './socket'
+import { FLOOD_REFUSED, MAX_FRAME_BYTES, MESSAGES_PER_SECOND, SOCKET_LIMITS, TOO_MANY_CONNECTIONS_CLOSE } from './socket'
 
 let app: FastifyInstance
 let base: string
@@ -145,5 +145,77 @@ describe('message socket', () => {
     owner.ws.send(chatFrame({ sendMsgContent: 'later' }))
     expect((await owner.next()).data.status).toBe(1)
     owner.ws.close()
+  })
+
+  /** Sends `each` messages on every client at one frozen instant; the receipts' statuses of all. */
+  async function burst(clients: Client[], each: number): Promise<number[]> {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    for (const c of clients) for (let i = 0; i < each; i++) c.ws.send(chatFrame({ sendMsgContent: 'b' + i }))
+    const statuses: number[] = []
+    for (const c of clients) for (let i = 0; i < each; i++) statuses.push((await c.next()).data.status)
+    vi.useRealTimers()
+    return statuses
+  }
+  const accepted = (statuses: number[]) => statuses.filter((s) => s === 1).length
+  /** Closes the clients and waits until the server has let go of every connection. */
+  async function closeAll(clients: Client[]) {
+    for (const c of clients) c.ws.close()
+    await expect.poll(() => connectionCount()).toBe(0)
+  }
+
+  it('closes a connection beyond the cap of one session, and takes one again when another closed', async () => {
+    const token = issueToken(1)
+    const open = await Promise.all(Array.from({ length: SOCKET_LIMITS.connectionsPerSession }, () => connect(token)))
+    const extra = await connect(token)
+    expect(await extra.closed).toBe(TOO_MANY_CONNECTIONS_CLOSE)
+    // Another session of the same user and another user still connect and are served.
+    const other = await connect(issueToken(1))
+    other.ws.send(chatFrame({ sendMsgContent: 'ok' }))
+    expect((await other.next()).data.status).toBe(1)
+    open[0].ws.close()
+    await open[0].closed
+    const again = await connect(token)
+    again.ws.send(chatFrame({ sendMsgContent: 'again' }))
+    expect((await again.next()).data.status).toBe(1)
+    await closeAll([...open.slice(1), other, again])
+  })
+
+  it('closes a connection beyond the cap of one user over all his sessions', async () => {
+    const perSession = SOCKET_LIMITS.connectionsPerSession
+    const sessions = Math.ceil(SOCKET_LIMITS.connectionsPerUser / perSession)
+    const open: Client[] = []
+    for (let s = 0; s < sessions; s++) {
+      const token = issueToken(1)
+      for (let i = 0; i < perSession && open.length < SOCKET_LIMITS.connectionsPerUser; i++) open.push(await connect(token))
+    }
+    expect(await (await connect(issueToken(1))).closed).toBe(TOO_MANY_CONNECTIONS_CLOSE)
+    const driver = await connect(issueToken(2))
+    driver.ws.send(chatFrame({ sendUserId: 2, receiveUserId: 1, sendMsgContent: 'ok' }))
+    expect((await driver.next()).data.status).toBe(1)
+    await closeAll([...open, driver])
+  })
+
+  it('counts the messages of one session over all its connections', async () => {
+    const token = issueToken(1)
+    const clients = await Promise.all(Array.from({ length: SOCKET_LIMITS.connectionsPerSession }, () => connect(token)))
+    const before = messages().length
+    const statuses = await burst(clients, MESSAGES_PER_SECOND)
+    expect(accepted(statuses)).toBe(SOCKET_LIMITS.messagesPerSession)
+    expect(messages().length - before).toBe(SOCKET_LIMITS.messagesPerSession)
+    await closeAll(clients)
+  })
+
+  it('counts the messages of one user over all his sessions, and serves other users meanwhile', async () => {
+    const sessions = Math.ceil(SOCKET_LIMITS.messagesPerUser / SOCKET_LIMITS.messagesPerSession) + 1
+    const clients = await Promise.all(Array.from({ length: sessions }, () => connect(issueToken(1))))
+    const driver = await connect(issueToken(2))
+    const statuses = await burst(clients, SOCKET_LIMITS.messagesPerSession)
+    expect(accepted(statuses)).toBe(SOCKET_LIMITS.messagesPerUser)
+    driver.ws.send(chatFrame({ sendUserId: 2, receiveUserId: 1, sendMsgContent: 'ok' }))
+    let receipt
+    do receipt = await driver.next()
+    while (receipt.businessType !== 'SOCKET_RESPONSE')
+    expect(receipt.data.status).toBe(1)
+    await closeAll([...clients, driver])
   })
 })

@@ -6,9 +6,9 @@ import type { SocketFrame } from '../../src/contract/api'
 import { SESSION_REFUSED_CLOSE, type OutgoingChatMessage } from '../../src/contract/socket'
 import { findUser, userOfToken, type StandInUser } from '../core/users'
 import { ReplyError } from '../core/reply'
-import { addConnection, removeConnection, isLive, encodeFrame, pushToUser, pushToAll } from '../core/socketHub'
+import { addConnection, removeConnection, isLive, encodeFrame, pushToUser, pushToAll, connectionCount } from '../core/socketHub'
 import { addTestRoutes } from '../core/testControl'
-import { rateWindow } from '../core/rateWindow'
+import { rateWindow, type RateWindow } from '../core/rateWindow'
 import { conversationOf, storeMessage, publicMessage } from '../seed/chat'
 import { queryOf } from '../lib/input'
 
@@ -18,6 +18,13 @@ export const UNAUTHORIZED_CLOSE = SESSION_REFUSED_CLOSE
 export const MAX_FRAME_BYTES = 64 * 1024
 /** Messages a connection may send per second; the rest are refused with a receipt. */
 export const MESSAGES_PER_SECOND = 10
+/**
+ * What one session (a token, over all its connections) and one user (over all his sessions) may
+ * do: so many messages a second, so many connections open at once. A connection beyond them is
+ * closed at once with TOO_MANY_CONNECTIONS_CLOSE.
+ */
+export const SOCKET_LIMITS = { messagesPerSession: 10, messagesPerUser: 20, connectionsPerSession: 4, connectionsPerUser: 12 }
+export const TOO_MANY_CONNECTIONS_CLOSE = 1008
 export const FLOOD_REFUSED = '发送过于频繁，请稍后再试'
 const MAX_TEXT = 2000
 
@@ -44,6 +51,19 @@ function checkChatMessage(sender: StandInUser, data: unknown): OutgoingChatMessa
   }
 }
 
+// The windows that the connections of one session, or of one user, share while any is open.
+const sessionRates = new Map<string, RateWindow>()
+const userRates = new Map<number, RateWindow>()
+
+function sharedWindow<K>(windows: Map<K, RateWindow>, key: K, perSecond: number): RateWindow {
+  let w = windows.get(key)
+  if (!w) {
+    w = rateWindow(perSecond)
+    windows.set(key, w)
+  }
+  return w
+}
+
 export default async function (app: FastifyInstance) {
   app.get('/message/socket', { websocket: true }, (socket, req) => {
     const token = queryOf(req).access_token
@@ -52,17 +72,30 @@ export default async function (app: FastifyInstance) {
       socket.close(UNAUTHORIZED_CLOSE, 'unauthorized')
       return
     }
+    if (connectionCount(user.userId, token) >= SOCKET_LIMITS.connectionsPerSession || connectionCount(user.userId) >= SOCKET_LIMITS.connectionsPerUser) {
+      socket.close(TOO_MANY_CONNECTIONS_CLOSE, 'too many connections')
+      return
+    }
     const conn = addConnection(socket, user.userId, token)
     const rate = rateWindow(MESSAGES_PER_SECOND)
-    socket.on('close', () => removeConnection(conn))
-    socket.on('error', () => removeConnection(conn))
+    const sessionRate = sharedWindow(sessionRates, token, SOCKET_LIMITS.messagesPerSession)
+    const userRate = sharedWindow(userRates, user.userId, SOCKET_LIMITS.messagesPerUser)
+    const closed = () => {
+      removeConnection(conn)
+      if (!connectionCount(user.userId, token)) sessionRates.delete(token)
+      if (!connectionCount(user.userId)) userRates.delete(user.userId)
+    }
+    socket.on('close', closed)
+    socket.on('error', closed)
 
     socket.on('message', (raw, isBinary) => {
       if (!isLive(conn)) {
         socket.close(UNAUTHORIZED_CLOSE, 'unauthorized')
         return
       }
-      if (!rate.take()) {
+      // Every window counts the message, so that no connection spends another's share unseen.
+      const allowed = [rate.take(), sessionRate.take(), userRate.take()].every(Boolean)
+      if (!allowed) {
         socket.send(encodeFrame({ businessType: 'SOCKET_RESPONSE', data: { status: 0, msg: FLOOD_REFUSED } }))
         return
       }

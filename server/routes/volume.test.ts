@@ -57,7 +57,7 @@ describe('page sizes', () => {
 })
 
 describe('records per kind', () => {
-  const kinds: Array<[string, string, () => Array<Record<string, unknown>>, string, number]> = [
+  const kinds: Array<[string, string, () => object[], string, number]> = [
     ['vehicles', '/foundation/vehicle/insert', vehicles, 'userId', 1],
     ['facilities', '/foundation/facility/insert', facilities, 'userId', 1],
     ['farm tools', '/foundation/farmtools/insert', farmTools, 'userId', 1],
@@ -68,7 +68,7 @@ describe('records per kind', () => {
   ]
 
   it.each(kinds)('refuses one more of the %s past the limit, stores nothing, and lets others add', async (_name, url, rows, owner, userId) => {
-    const mine = () => rows().filter((r) => r[owner] === userId).length
+    const mine = () => rows().filter((r) => (r as Record<string, unknown>)[owner] === userId).length
     RECORD_LIMITS.perKind = mine()
     const before = rows().length
     const reply = await call('POST', url, userId, {})
