@@ -5,7 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
 import { rpxToCalc } from './scripts/rpx'
 import { dropKitIconFont, entryPageChunk, perComponentKit, precompress, preloadEntryPage } from './scripts/build-plugins'
-import { appConfig } from './src/pages'
+import { appConfig } from './src/appConfig'
 
 const ENTRY_PAGE = `src/${appConfig.entryPage}.vue`
 const FIRST_SCREEN_PICTURES = /[\\/]static[\\/]img[\\/](menu-item\d+|home-header-bg|home-header-title|home-notice)\.svg$/

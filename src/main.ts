@@ -9,7 +9,7 @@ import './styles/app.css'
 import { createSocket, socketAddress } from './common/useSocket'
 import { install as installHttp } from './config/request'
 import { startRouter, installBrowserBack, installAppVisibility } from './platform/router'
-import { appConfig } from './pages'
+import { appConfig } from './appConfig'
 
 // 4. The message socket, with the stored token (a fresh install dials without one and keeps
 //    re-dialling until sign-in points it at a token).

@@ -3,6 +3,7 @@
 import { getQuickJobVehicles, postStartQuickJob, getKillQuickJobVehicles } from '@/api/main/quickJobs'
 import type { QuickJobVehicle } from '@/contract/vehicle'
 import { parseDateTime, formatTime } from '@/utils/commonUtil'
+import { twoDigits } from '@/utils/dates'
 
 export type { QuickJobVehicle }
 
@@ -23,12 +24,11 @@ export function elapsedMs(taskStartTime: unknown, now = Date.now()): number {
   return start ? Math.max(0, now - start.getTime()) : 0
 }
 
-const two = (n: number) => String(n).padStart(2, '0')
 
 /** Hours (no upper limit), minutes and seconds of a duration, each at least two digits. */
 export function splitElapsed(ms: number): [string, string, string] {
   const total = Math.floor(Math.max(0, Number(ms) || 0) / 1000)
-  return [two(Math.floor(total / 3600)), two(Math.floor((total % 3600) / 60)), two(total % 60)]
+  return [twoDigits(Math.floor(total / 3600)), twoDigits(Math.floor((total % 3600) / 60)), twoDigits(total % 60)]
 }
 
 /** "HH:MM" of a duration, as the home cell shows it. */
@@ -57,7 +57,7 @@ export function selectionMode(chosen: readonly Pick<QuickJobVehicle, 'taskId'>[]
   return working === chosen.length ? 1 : 2
 }
 
-export { vehicleTitle } from './vehicleHeadline'
+export { vehicleTitle } from '@/common/records/headline'
 
 type VehiclesCallback = (onlyVehicleWorking: boolean, firstVehicle: QuickJobVehicle | undefined) => void
 

@@ -1,6 +1,7 @@
 // The rules of admission agreements that the list, the detail and the two forms share: the state
 // text, the termination date, the term checks, the dates as they are sent and the attachments.
-import { calendarDay, datePickerRange, taskPictures } from '@/components/task/taskFields'
+import { calendarDay, datePickerRange, localDay } from '@/utils/dates'
+import { commaList, shownText } from '@/utils/text'
 
 export const IN_FORCE_TEXT = '生效中'
 export const NOT_IN_FORCE_TEXT = '未生效'
@@ -10,10 +11,9 @@ export const isInForce = (status: unknown): boolean => status !== null && status
 
 export const statusText = (status: unknown): string => (isInForce(status) ? IN_FORCE_TEXT : NOT_IN_FORCE_TEXT)
 
-const two = (n: number) => String(n).padStart(2, '0')
 
 /** "YYYY-MM-DD" of a local date. */
-export const dayOf = (d: Date): string => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`
+export const dayOf = localDay
 
 /**
  * The date `years` whole years after `start` ("YYYY-MM-DD", with or without " hh:mm:ss"; today when
@@ -31,7 +31,7 @@ export function addYearsToDate(start: unknown, years: number, today: Date = new 
 const TERM = /^\+?[0-9]+$/
 
 /** The term as text; a term that arrives as a number is its digits. */
-export const termText = (term: unknown): string => (term === null || term === undefined ? '' : String(term))
+export const termText = shownText
 
 /** The numeric value of the term ("+3" and "03" are 3). */
 export const termYears = (term: unknown): number => Number(termText(term).replace(/^\+/, ''))
@@ -69,6 +69,6 @@ export function isPictureAddress(address: string): boolean {
 
 /** The attachments of `images`, in their order: the pictures, and the other files. */
 export function splitAttachments(images: unknown): { pictures: string[]; files: string[] } {
-  const all = taskPictures(images)
+  const all = commaList(images)
   return { pictures: all.filter(isPictureAddress), files: all.filter((a) => !isPictureAddress(a)) }
 }

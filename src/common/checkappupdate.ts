@@ -2,7 +2,7 @@
 // newer package (an app-market link or a direct download with a progress overlay).
 // Its own request is a plain one: no interceptors, no Authorization, no busy indicator, no toasts.
 import axios from 'axios'
-import { appConfig } from '@/pages'
+import { appConfig } from '@/appConfig'
 import { USER } from '@/store/mutation-types'
 import { showModal, showToast } from '@/platform/feedback'
 import { getAppInfo, getSystemInfoSync, openURL, restartApp } from '@/platform/device'

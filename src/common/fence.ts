@@ -7,6 +7,7 @@ import type { DictionaryItem } from '@/contract/dictionary'
 import type { Fence } from '@/contract/vehicle'
 import type { FenceDrawCommand, FencePoint } from '@/contract/webMap'
 import type { FenceHandOver } from '@/store/state'
+import { shownText } from '@/utils/text'
 
 export const FENCE_PAGE_SIZE = 12
 export const FENCE_DRAW_PAGE = 'pages/path/draw'
@@ -83,13 +84,12 @@ export const FENCE_RULES: RuleTable = {
   belongFleet: [{ filled: true, message: '请选择所属车队', trigger: [] }],
 }
 
-const idText = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /**
  * The fence's teams from the team picker's choice: ids and names joined with ",", in the order
  * given. A team without a name adds an empty name (the picker's fallback text is only shown).
  */
 export function teamsOfChoice(items: readonly DictionaryItem[]): Pick<Fence, 'belongFleet' | 'belongFleetName'> {
-  const teams = items.filter((t) => idText(t.motorcadeId) !== '')
-  return { belongFleet: teams.map((t) => idText(t.motorcadeId)).join(','), belongFleetName: teams.map((t) => idText(t.motorcadeName)).join(',') }
+  const teams = items.filter((t) => shownText(t.motorcadeId) !== '')
+  return { belongFleet: teams.map((t) => shownText(t.motorcadeId)).join(','), belongFleetName: teams.map((t) => shownText(t.motorcadeName)).join(',') }
 }

@@ -1,12 +1,13 @@
 // The manual allowance declaration of a recorded job: the usable allowances as its cards show them,
 // the look-up of a job's usable allowances, and the declaration sent for the chosen ones.
 import type { Allowance } from '@/contract/allowance'
+import { datePart } from '@/utils/dates'
 import type { JobAllowanceDeclaration, JobRecord } from '@/contract/job'
 import type { Id } from '@/contract/task'
-import type { CardAllowance } from '@/components/allowance/types'
-import { parseStandards } from '@/components/allowance/rateText'
-import { datePart } from '@/components/allowance/terms'
+import type { CardAllowance } from './shapes'
+import { parseStandards } from '@/utils/rateText'
 import { getHomeAllowanceImageByJobType } from '@/utils/commonUtil'
+import { shownText } from '@/utils/text'
 
 /** A usable allowance as a card shows it, with its selection mark. */
 export type DeclarableAllowance = CardAllowance & { checked: boolean }
@@ -20,7 +21,7 @@ export function declarable(a: Partial<Allowance<unknown>> & { taskTypeId?: unkno
   const given = a.taskTypes !== undefined && a.taskTypes !== null && a.taskTypes !== ''
   if (given) {
     out.jobTypeText = parseStandards(a.taskTypes)
-      .map((s) => (s.jobTypeName === undefined || s.jobTypeName === null ? '' : String(s.jobTypeName)))
+      .map((s) => shownText(s.jobTypeName))
       .join('/')
     out.typeImage = getHomeAllowanceImageByJobType(0)
   } else {

@@ -5,6 +5,7 @@ import { webFrontUrl, withTokenAndTime } from '@/platform/webview'
 import { USER } from '@/store/mutation-types'
 import type { UserProfile } from '@/contract/session'
 import type { WebPageInfo } from '@/store/state'
+import { shownText } from '@/utils/text'
 
 /** An address counts as absolute when "http" occurs anywhere in it. */
 export function isAbsoluteWebUrl(url: string): boolean {
@@ -53,7 +54,7 @@ export function displayName(user: UserProfile | null | undefined): string {
   const real = user?.realName
   if (real !== null && real !== undefined) return String(real)
   const nick = user?.nickName
-  return nick === null || nick === undefined ? '' : String(nick)
+  return shownText(nick)
 }
 
 /** What the personal centre hands to the customer-service screen; the name is encoded here, once. */

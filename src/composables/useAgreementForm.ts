@@ -14,6 +14,7 @@ import { useLookup } from '@/composables/useLookup'
 import { useSubmitOnce } from '@/composables/useSubmitOnce'
 import { useUploadRun } from '@/common/uploadRun'
 import { agreementDateBounds, atMidnight, dayOf, terminationFor, termFailure } from '@/common/agreement'
+import { shownText } from '@/utils/text'
 
 export type AgreementFormMode = 'new' | 'renewal'
 
@@ -33,7 +34,6 @@ function emptyForm(today: string): AdmissionAgreement {
   }
 }
 
-const textOf = (v: unknown): string => (v === null || v === undefined ? '' : String(v))
 
 /** Call in a page's setup. */
 export function useAgreementForm(mode: AgreementFormMode) {
@@ -64,12 +64,12 @@ export function useAgreementForm(mode: AgreementFormMode) {
   const partner = useLookup<AgreementPartner | { name?: undefined }>({
     find: (name) => userDeptSelect({ name }) as Promise<AgreementPartner>,
     onAnswer: (p) => {
-      form.partnerName = textOf(p.name)
-      form.partnerPhone = textOf((p as AgreementPartner).phonenumber)
-      form.partnerContacts = textOf((p as AgreementPartner).contactPerson)
+      form.partnerName = shownText(p.name)
+      form.partnerPhone = shownText((p as AgreementPartner).phonenumber)
+      form.partnerContacts = shownText((p as AgreementPartner).contactPerson)
     },
   })
-  const idCardBlur = () => void partner.answerFor(textOf(form.organizationCode)).catch(() => undefined)
+  const idCardBlur = () => void partner.answerFor(shownText(form.organizationCode)).catch(() => undefined)
 
   const vehicle = useLookup<Vehicle[]>({
     find: (key) => {
@@ -80,12 +80,12 @@ export function useAgreementForm(mode: AgreementFormMode) {
       const v = Array.isArray(list) ? list[0] : undefined
       if (!v) return
       Object.assign(form, {
-        carId: v.vehicleId, carBrandNumber: textOf(v.vehicleCard), carBrand: textOf(v.brandName), carType: textOf(v.vehicleTypeName),
-        carModel: textOf(v.vehicleModuleName), carCode: textOf(v.wholeVehicleNumber), terminalSerialNumber: textOf(v.drcId),
+        carId: v.vehicleId, carBrandNumber: shownText(v.vehicleCard), carBrand: shownText(v.brandName), carType: shownText(v.vehicleTypeName),
+        carModel: shownText(v.vehicleModuleName), carCode: shownText(v.wholeVehicleNumber), terminalSerialNumber: shownText(v.drcId),
       })
     },
   })
-  const vehicleBlur = () => void vehicle.answerFor(JSON.stringify([textOf(form.organizationCode), textOf(form.carCode)])).catch(() => undefined)
+  const vehicleBlur = () => void vehicle.answerFor(JSON.stringify([shownText(form.organizationCode), shownText(form.carCode)])).catch(() => undefined)
 
   function selectImage(paths: string[]): void {
     shownPictures.value.push(...paths)
@@ -116,8 +116,8 @@ export function useAgreementForm(mode: AgreementFormMode) {
   function failure(): string | null {
     const term = termFailure(form.termOfValidity)
     if (term || mode === 'renewal') return term
-    if (!textOf(form.organizationCode)) return '请输入合作方身份证号/组织机构代码'
-    if (!textOf(form.partnerName)) return '请输入正确合作方身份证/组织机构代码'
+    if (!shownText(form.organizationCode)) return '请输入合作方身份证号/组织机构代码'
+    if (!shownText(form.partnerName)) return '请输入正确合作方身份证/组织机构代码'
     return null
   }
 

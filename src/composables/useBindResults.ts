@@ -3,8 +3,8 @@
 import { ref, type Ref } from 'vue'
 import { onLoad, onUnload, usePage, navigateTo, pageUrl } from '@/platform'
 import { useAppStore, VEHICLE } from '@/store'
-import type { BindResultsKind } from '@/common/binding'
-import { withHeadline, type ListRow } from '@/common/recordList'
+import type { BindResultsKind } from '@/common/records/binding'
+import { withHeadline, type ListRow } from '@/common/records/list'
 import type { MachineRecord } from '@/contract/vehicle'
 
 export function useBindResults<T extends MachineRecord>(kind: BindResultsKind<T>) {

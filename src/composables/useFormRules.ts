@@ -4,6 +4,7 @@
 import { reactive, watch } from 'vue'
 import { showToast } from '@/platform/feedback'
 import { numericText } from '@/utils/keyboardText'
+import { shownText } from '@/utils/text'
 
 export type RuleTrigger = 'blur' | 'change'
 
@@ -36,9 +37,7 @@ export interface FormRule {
 export type RuleTable = Record<string, FormRule[]>
 
 /** The field value as text: null and undefined read as "". */
-export function fieldText(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value)
-}
+export const fieldText = shownText
 
 /**
  * Whether a value passes a rule. An empty value passes every rule that is not `required`,

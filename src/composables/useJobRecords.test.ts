@@ -2,12 +2,12 @@
 // indicator, paging by its own scroll threshold, a detail with no related task and no track, and
 // bale rates read while per-unit rates are shown as sent.
 import { describe, it, expect, vi, afterEach } from 'vitest'
+import { shownText } from '@/utils/text'
 import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { pageTracker } from '@/platform/testing'
 import { store, VEHICLE } from '@/store'
-import { declarationRate, jobAmount, type JobRecordKind, type JobRow } from '@/common/jobRecords'
-import { shown } from '@/components/task/taskFields'
+import { declarationRate, jobAmount, type JobRecordKind, type JobRow } from '@/common/records/jobs'
 import JobList from '@/components/job/JobList.vue'
 import JobDetail from '@/components/job/JobDetail.vue'
 import { useJobDetail, useJobList } from './useJobRecords'
@@ -29,12 +29,12 @@ const facilityShaped: JobRecordKind = {
     picture: () => 'static/img/vehicle-default.png',
     lines: [
       { label: '编号：', value: (j) => j.wholeVehicleNumber },
-      { label: '作业量：', value: (j) => shown(j.jobArea) + shown(j.measuringUnit) },
+      { label: '作业量：', value: (j) => shownText(j.jobArea) + shownText(j.measuringUnit) },
     ],
   },
   info: [
     { label: '设施编号', value: (j) => j.wholeVehicleNumber },
-    { label: '作业量', value: (j) => jobAmount(j) + ' ' + shown(j.measuringUnit) },
+    { label: '作业量', value: (j) => jobAmount(j) + ' ' + shownText(j.measuringUnit) },
   ],
   rate: (a) => declarationRate(a, false),
 }

@@ -18,7 +18,7 @@ import {
   type JobRow,
   type ShownApplication,
   type ShownTask,
-} from '@/common/jobRecords'
+} from '@/common/records/jobs'
 
 /**
  * `filter` gives the page's filter keys of every request (a job type's name, a search); the page

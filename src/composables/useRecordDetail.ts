@@ -4,7 +4,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import { onLoad, onNavigationBarButtonTap, onUnload, usePage, navigateTo, navigateBack, queryText, showActionSheet, showBusyModal, showModal, showToast, closeModals, $emit } from '@/platform'
 import { useAppStore, USER } from '@/store'
-import { BACK_AFTER_DELETE_MS, RELOAD_MS, detailRows, receiptPictures, recordQrText, stateBadge, type MenuEntry, type RecordDetailKind } from '@/common/recordDetail'
+import { BACK_AFTER_DELETE_MS, RELOAD_MS, detailRows, receiptPictures, recordQrText, stateBadge, type MenuEntry, type RecordDetailKind } from '@/common/records/detail'
 import type { MachineRecord } from '@/contract/vehicle'
 import { THEME_COLOR } from '@/styles/theme'
 

@@ -8,13 +8,13 @@ import { feedbackState, hideToast } from '@/platform/feedback'
 import { setImageChooserFake } from '@/platform/image'
 import * as router from '@/platform/router'
 import { store, FM, USER } from '@/store'
-import type { RecordFormKind } from '@/common/recordForm'
+import type { RecordFormKind } from '@/common/records/form'
 import RecordForm from '@/components/record/RecordForm.vue'
 
 const postFileUpload = vi.fn()
 vi.mock('@/api/main', async (importOriginal) => ({ ...(await importOriginal<object>()), postFileUpload: (...a: unknown[]) => postFileUpload(...a) }))
 const { useRecordForm } = await import('./useRecordForm')
-const { facilityFormKind } = await import('@/common/facilityKinds')
+const { facilityFormKind } = await import('@/common/kinds/facility')
 
 const update = vi.fn()
 const facility: RecordFormKind = { ...facilityFormKind, update: (form) => update(form) }

@@ -20,7 +20,7 @@ import {
   type PickName,
   type RecordForm,
   type RecordFormKind,
-} from '@/common/recordForm'
+} from '@/common/records/form'
 import { useFormRules } from './useFormRules'
 import { useSubmitOnce } from './useSubmitOnce'
 import { useDicPick } from './useDicPick'

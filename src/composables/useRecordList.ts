@@ -5,7 +5,7 @@
 import { onLoad, onShow, onUnload, usePage, navigateTo, pageUrl } from '@/platform'
 import { useAppStore, VEHICLE } from '@/store'
 import { usePagedList } from './usePagedList'
-import { FILTER_CHIPS, detailId, draftOf, listQuery, showsBusy, withHeadline, type ListRow, type RecordListKind } from '@/common/recordList'
+import { FILTER_CHIPS, detailId, draftOf, listQuery, showsBusy, withHeadline, type ListRow, type RecordListKind } from '@/common/records/list'
 import type { ShowMoreEvent } from '@/components/TopFiltetUI/types'
 import type { MachineRecord } from '@/contract/vehicle'
 

@@ -7,7 +7,7 @@ import { navigateBack, navigateTo, showToast } from '@/platform'
 import { useAppStore, VEHICLE } from '@/store'
 import { useDicPick, type DicPickHandlers } from './useDicPick'
 import { applyArea, type RegionSelection, type RegionWindowInstance } from '@/components/RegionWindow/types'
-import { allBlank, applyPick, emptyForm, filterOf, pickRefusal, type RecordSearchKind, type SearchRow } from '@/common/recordSearch'
+import { allBlank, applyPick, emptyForm, filterOf, pickRefusal, type RecordSearchKind, type SearchRow } from '@/common/records/search'
 
 export function useRecordSearch(kind: RecordSearchKind) {
   const store = useAppStore()

@@ -1,7 +1,7 @@
 // The shared HTTP client and the app's one error policy. Failures are reported here, once;
 // a failed call reaches its caller only when it set `custom.catch`, otherwise it never settles.
 import axios, { type AxiosRequestConfig } from 'axios'
-import { appConfig, LOGIN_PAGE } from '@/pages'
+import { appConfig, LOGIN_PAGE } from '@/appConfig'
 import { showToast, hideToast, showLoading, hideLoading } from '@/platform/feedback'
 import { navigateTo, reLaunch } from '@/platform/router'
 import { getNetworkType } from '@/platform/device'

@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest'
 import { getSystemInfoSync, platformOf, TITLE_BAR_HEIGHT } from './device'
 import { startRouter } from './router'
-import { tabBar } from '@/pages'
+import { tabBar } from '@/appConfig'
 
 describe('system info', () => {
   it.each([

@@ -1,6 +1,6 @@
 // Device facilities: system info, network, clipboard, screen, app identity, downloads, files.
 // Each facility is a plain function; tests replace them through `deviceFakes`.
-import { appConfig, tabBar } from '@/pages'
+import { appConfig, tabBar } from '@/appConfig'
 import { currentPage, exposeDebugHandle } from './router'
 
 export interface SystemInfo {

@@ -2,7 +2,7 @@
 // the app's saved files and opening it in the document viewer. In the browser a download is a
 // streamed fetch; "installing" and "saving" hand the file to the browser as a saved download, and
 // the viewer is a new browser window. Tests swap the backend with `useDownloadBackend` (see download.fake.ts).
-import { appConfig } from '@/pages'
+import { appConfig } from '@/appConfig'
 
 export interface DownloadProgress {
   downloadedSize: number

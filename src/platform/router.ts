@@ -1,7 +1,7 @@
 // The live page stack. Pages under the top stay alive (hidden, state kept); tab pages, once
 // shown, live until a relaunch. Every open is checked against the route table.
 import { reactive, markRaw, watch } from 'vue'
-import { findRoute, tabBar, type RouteRecord } from '@/pages'
+import { findRoute, tabBar, type RouteRecord } from '@/appConfig'
 import { closePageFeedback } from './feedback'
 
 export type PageQuery = Record<string, string>

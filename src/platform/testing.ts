@@ -1,7 +1,7 @@
 // Test support: mounts a page component inside a page context, as the page host does.
 import { defineComponent, h, provide, type Component } from 'vue'
 import { mount } from '@vue/test-utils'
-import { findRoute } from '@/pages'
+import { findRoute } from '@/appConfig'
 import { createPageContext, disposePageContext, PAGE_CONTEXT } from './lifecycle'
 import type { PageEntry, PageHooks, PageQuery } from './router'
 import { feedbackState, hideToast } from './feedback'

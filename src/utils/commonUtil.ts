@@ -5,6 +5,7 @@ import { rpx2px } from '@/platform/device'
 import type { AlertMessage } from '@/contract/message'
 import { readJsonRecord } from '@/utils/records'
 import { STORAGE_KEYS } from '@/common/storageKeys'
+import { shownText } from './text'
 
 /** Permission keys as the back end lists them ("task:buttom:send" is the back end's spelling). */
 export const permission = {
@@ -245,7 +246,7 @@ const HISTORY_DETAIL_KEY = STORAGE_KEYS.fieldAreaPoints
 function historyUserId(): string {
   const user = getStorageSync<{ userId?: unknown }>(STORAGE_KEYS.userInfo)
   const id = user && typeof user === 'object' ? user.userId : undefined
-  return id === null || id === undefined ? '' : String(id)
+  return shownText(id)
 }
 
 // undefined when nothing is stored, null when storage cannot be read.

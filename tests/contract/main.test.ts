@@ -11,7 +11,7 @@ import { storeImage } from '../../server/seed/files'
 import { settings } from '@/config/settings'
 import { feedbackState } from '@/platform/feedback'
 import * as router from '@/platform/router'
-import { findRoute } from '@/pages'
+import { findRoute } from '@/appConfig'
 import * as main from '@/api/main'
 import { AUTH, checkCase, control, envelope, prepare, signInAs, tokens, useContractServer, within, type Case, type UserId } from './contractHarness'
 

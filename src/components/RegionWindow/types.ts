@@ -1,5 +1,8 @@
 // Types of the shared region picker.
 import type { RegionNode } from '@/contract/region'
+import type { AreaKeys } from '@/common/shapes'
+
+export type { AreaKeys }
 
 export type { RegionNode }
 
@@ -34,12 +37,6 @@ export const regionCacheKey = (parentId: string | number) => 'address_' + parent
 /** The area a form records from a selection: the street when one was chosen, else the district (or the deepest level chosen). */
 export function chosenArea(selection: RegionSelection): RegionNode | null {
   return selection.street ?? selection.district ?? selection.city ?? selection.province ?? null
-}
-
-/** The form keys that take the chosen area's id and whole name. */
-export interface AreaKeys {
-  code: string
-  name: string
 }
 
 /** The keys of the account forms. */

@@ -3,6 +3,7 @@
 import type { CooperatingDriver, DriverProfile } from '@/contract/driver'
 import type { UserProfile } from '@/contract/session'
 import type { DetailRow } from '@/components/DetailRows/types'
+import { shownText } from '@/utils/text'
 
 export const DEFAULT_DRIVER_AVATAR = 'static/img/user-avatar.png'
 export const DEFAULT_LICENCE_PICTURE = 'static/img/driver-licence-default.svg'
@@ -11,7 +12,6 @@ export const DEFAULT_LICENCE_PICTURE = 'static/img/driver-licence-default.svg'
 export const DRIVER_NOT_FOUND = '获取不到机手信息'
 
 const filled = (v: unknown): v is string | number => (typeof v === 'string' && v.trim() !== '') || typeof v === 'number'
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
 
 /** A cooperation's `sex`: 0 (also the text "0") is "男", any other value "女". */
 export function cooperationSexText(sex: unknown): '男' | '女' {
@@ -45,24 +45,24 @@ export function isSelf(driver: Partial<Pick<DriverProfile, 'phone' | 'idCard'>> 
 /** The rows of a cooperation's detail. */
 export function cooperationRows(d: Partial<CooperatingDriver>): DetailRow[] {
   return [
-    { label: '联系电话', value: text(d.phone), tone: 'theme' },
-    { label: '联系地址', value: text(d.address), lines: 2 },
-    { label: '准驾车型', value: text(d.quasiDrivingModel) },
+    { label: '联系电话', value: shownText(d.phone), tone: 'theme' },
+    { label: '联系地址', value: shownText(d.address), lines: 2 },
+    { label: '准驾车型', value: shownText(d.quasiDrivingModel) },
     { label: '驾龄', value: drivingAgeText(d.drivingAge) },
-    { label: '驾驶证有效期', value: text(d.icenceDuration) },
+    { label: '驾驶证有效期', value: shownText(d.icenceDuration) },
   ]
 }
 
 /** The rows of a pool driver's page. */
 export function driverRows(d: Partial<DriverProfile>): DetailRow[] {
   return [
-    { label: '联系电话', value: text(d.phone), tone: 'theme' },
-    { label: '联系地址', value: text(d.address), lines: 2 },
-    { label: '准驾车型', value: text(d.licenceType) },
+    { label: '联系电话', value: shownText(d.phone), tone: 'theme' },
+    { label: '联系地址', value: shownText(d.address), lines: 2 },
+    { label: '准驾车型', value: shownText(d.licenceType) },
     { label: '驾龄', value: drivingAgeText(d.drivingAge) },
-    { label: '有效开始日期', value: text(d.licenceStartTime) },
-    { label: '有效结束日期', value: text(d.licenceEndTime) },
-    { label: '初次领证日期', value: text(d.licenceFirstTime) },
-    { label: '有效期', value: text(d.licenceDuration) },
+    { label: '有效开始日期', value: shownText(d.licenceStartTime) },
+    { label: '有效结束日期', value: shownText(d.licenceEndTime) },
+    { label: '初次领证日期', value: shownText(d.licenceFirstTime) },
+    { label: '有效期', value: shownText(d.licenceDuration) },
   ]
 }

@@ -1,8 +1,10 @@
 // The home tab's grid table and gates, and how its task and allowance cards are prepared.
-import { permission, hasPermission, parseDateTime, getHomeTaskImageByJobType, getHomeAllowanceImageByJobType, getHomeWorkType } from '@/utils/commonUtil'
-import { rateText } from '@/components/allowance/rateText'
+import { permission, hasPermission, getHomeTaskImageByJobType, getHomeAllowanceImageByJobType, getHomeWorkType } from '@/utils/commonUtil'
+import { rateText } from '@/utils/rateText'
 import type { HomeRateLine } from '@/components/allowance/types'
 import { readJsonList } from '@/utils/records'
+import { shownText } from '@/utils/text'
+import { dayOnly, monthDay } from '@/utils/dates'
 
 export interface GridEntry {
   title: string
@@ -57,28 +59,6 @@ export function gridAction(
   return 'open'
 }
 
-const two = (n: number) => String(n).padStart(2, '0')
-
-function toDate(value: unknown): Date | null {
-  if (typeof value === 'number') {
-    const d = new Date(value)
-    return Number.isNaN(d.getTime()) ? null : d
-  }
-  return parseDateTime(value)
-}
-
-/** "MM-DD" of a date-time; an unreadable value stays as sent ("" when absent). */
-export function monthDay(value: unknown): string {
-  const d = toDate(value)
-  return d ? `${two(d.getMonth() + 1)}-${two(d.getDate())}` : value == null ? '' : String(value)
-}
-
-/** "YYYY-MM-DD" of a date-time; an unreadable value stays as sent ("" when absent). */
-export function dayOnly(value: unknown): string {
-  const d = toDate(value)
-  return d ? `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}` : value == null ? '' : String(value)
-}
-
 const asInt = (v: unknown) => parseInt(String(v), 10)
 
 export interface HomeTask {
@@ -112,7 +92,6 @@ interface Standard {
   measuringUnit?: string
 }
 
-const show = (v: unknown) => (v === null || v === undefined ? '' : String(v))
 
 /** The unit inside the first pair of parentheses (ASCII or full-width) of `useLimit`; else "亩". */
 export function unitOfUseLimit(useLimit: unknown): string {
@@ -146,11 +125,11 @@ export function prepareAllowance<T extends HomeAllowance>(a: T): T & PreparedAll
   if (parsed) {
     const types = parsed.filter((t): t is Standard => !!t && typeof t === 'object')
     out.taskTypes = types
-    out.taskTypeName = types.map((t) => show(t.jobTypeName)).join('/')
+    out.taskTypeName = types.map((t) => shownText(t.jobTypeName)).join('/')
     const lines = types.map((t) => {
       const id = asInt(t.jobTypeId)
       return {
-        name: show(t.jobTypeName),
+        name: shownText(t.jobTypeName),
         icon: getHomeWorkType(id),
         value: rateText({ jobTypeId: id, standard: t.standard, measuringUnit: t.measuringUnit }, 'spaced'),
       }
@@ -167,7 +146,7 @@ export function prepareAllowance<T extends HomeAllowance>(a: T): T & PreparedAll
     out.typeImage = getHomeAllowanceImageByJobType(id)
     const unit = a.useLimit === null || a.useLimit === undefined ? '亩' : unitOfUseLimit(a.useLimit)
     const value = rateText({ jobTypeId: id, standard: a.standard, measuringUnit: unit }, 'spaced')
-    out.standards = [{ name: show(a.taskTypeName), icon: getHomeWorkType(id), value }]
+    out.standards = [{ name: shownText(a.taskTypeName), icon: getHomeWorkType(id), value }]
   }
   return out as T & PreparedAllowance
 }

@@ -2,8 +2,9 @@
 // offer while a task waits for its ratings, the two lists of the evaluation list, and the rating
 // page's praise rate.
 import type { Id, UserRating, WorkTask } from '@/contract/task'
+import { shownText } from '@/utils/text'
 import { navigateTo, pageUrl } from '@/platform'
-import { shown } from './taskFields'
+
 
 /** The form's `type`: 1 the publisher rates the contractor, 0 the contractor rates the publisher. */
 export const RATE_CONTRACTOR = 1
@@ -18,7 +19,7 @@ export function openEvaluation(taskId: Id, type: EvaluationType): void {
 /** The name of the party being rated: the contractor when the publisher rates (type 1), else the publisher. */
 export function evaluationTarget(task: Pick<Partial<WorkTask>, 'offerUserName' | 'taskCreateName'> | null | undefined, type: unknown): string {
   const ratesContractor = String(type ?? '').trim() !== '' && Number(type) === RATE_CONTRACTOR
-  return shown(ratesContractor ? task?.offerUserName : task?.taskCreateName)
+  return shownText(ratesContractor ? task?.offerUserName : task?.taskCreateName)
 }
 
 /** The evaluation list's tabs: given by the signed-in user (1) and received (2). */

@@ -1,17 +1,18 @@
 // The market's newest-task banner: asked at once and again 5000 ms after each reply, for as long
 // as the page lives. A failed request never settles, so the poll ends there for good.
 import { computed, ref } from 'vue'
+import { shownText } from '@/utils/text'
 import type { NewestTask } from '@/contract/task'
 import { taskcenterNew } from '@/api/taskCenter'
 import { navigateTo, pageUrl, showToast, usePage } from '@/platform'
-import { shown } from './taskFields'
+
 
 export const NEWEST_TASK_POLL_MS = 5000
 
 /** The banner's line: who published which task, or "暂无任务" (also for a reply without a task). */
 export function getMessage(newest: Partial<NewestTask> | null | undefined): string {
-  const name = shown(newest?.taskCreateName)
-  return name ? name + '发布了' + shown(newest?.taskTypeName) + '任务' : '暂无任务'
+  const name = shownText(newest?.taskCreateName)
+  return name ? name + '发布了' + shownText(newest?.taskTypeName) + '任务' : '暂无任务'
 }
 
 /** The banner of the page it is called in (setup); the poll's waits are the page's own timers. */

@@ -1,9 +1,10 @@
 // The offer sheet's rules: the price as it may be typed, the vehicles taken from the multi-select's
 // hand-over, and the selected allowances grouped by vehicle as the offer sends them.
 import type { Allowance } from '@/contract/allowance'
+import { shownText } from '@/utils/text'
 import type { Id } from '@/contract/task'
 import { startingSelection } from '@/common/vehicleSelection'
-import { shown } from './taskFields'
+
 
 /** Characters the price and the remark may have. */
 export const PRICE_MAX = 10
@@ -14,7 +15,7 @@ export const REMARK_MAX = 200
  * "12.345" becomes "12.34", "8a" becomes "8", "1.2.3" becomes "1.2", "a1" becomes "". "12." stays.
  */
 export function cutPrice(text: unknown): string {
-  return /^\d*(\.\d{0,2})?/.exec(shown(text))?.[0] ?? ''
+  return /^\d*(\.\d{0,2})?/.exec(shownText(text))?.[0] ?? ''
 }
 
 /** Characters of a text as a person counts them (an emoji is one). */
@@ -33,9 +34,9 @@ export interface VehicleChoice {
  */
 export function vehicleChoice(slot: unknown): VehicleChoice | null {
   if (!Array.isArray(slot)) return null
-  const vehicles = startingSelection(slot).filter((v) => shown(v.vehicleId).trim() !== '')
+  const vehicles = startingSelection(slot).filter((v) => shownText(v.vehicleId).trim() !== '')
   const ids = vehicles.map((v) => v.vehicleId as Id)
-  return { ids, carIds: ids.map(shown).join(','), carNames: vehicles.map((v) => shown(v.wholeVehicleNumber)).join(',') }
+  return { ids, carIds: ids.map(shownText).join(','), carNames: vehicles.map((v) => shownText(v.wholeVehicleNumber)).join(',') }
 }
 
 /** A tap on the card at `position`: out of the selection when in it, else added at the end. */
@@ -51,8 +52,8 @@ export function allowanceIdsOf(allowances: readonly Partial<Allowance>[], select
   const byVehicle: Record<string, Id[]> = {}
   for (const position of selection) {
     const a = allowances[position]
-    if (!a || a.id === undefined || a.id === null || shown(a.carId).trim() === '') continue
-    ;(byVehicle[shown(a.carId)] ??= []).push(a.id)
+    if (!a || a.id === undefined || a.id === null || shownText(a.carId).trim() === '') continue
+    ;(byVehicle[shownText(a.carId)] ??= []).push(a.id)
   }
   return JSON.stringify(byVehicle)
 }

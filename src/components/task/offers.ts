@@ -1,6 +1,7 @@
 // The sent and received offers: each side's list and detail requests, opening an offer, and the
 // detail's state with its one action behind a dialog that stays busy until the call answers.
 import { ref } from 'vue'
+import { shownText } from '@/utils/text'
 import type { OfferVehicleRow, TaskOfferDetail, TaskOfferRow } from '@/contract/task'
 import type { RequestOptions } from '@/contract/request'
 import type { ListPage } from '@/contract/api'
@@ -8,7 +9,7 @@ import { queryIssueOfferInfo, queryIssueOfferList, queryReceiveOfferInfo, queryR
 import { navigateBack, navigateTo, pageUrl, showBusyModal } from '@/platform'
 import { useTaskList } from './taskList'
 import type { CardTask } from './taskCard'
-import { givenId, shown } from './taskFields'
+import { givenId } from './taskFields'
 import { withUnit } from '@/utils/unitText'
 
 /** 'sent': the contractor's own offers; 'received': the offers on the publisher's tasks. */
@@ -45,7 +46,7 @@ export function openOffer(side: OfferSide, row: CardTask): void {
 
 /** The price with its unit as the cards write it ("元/亩") and as the details do ("/亩"); nothing without a price. */
 export const priceText = (offer: Partial<TaskOfferRow> | null | undefined, perYuan: boolean): string =>
-  withUnit(offer?.offerPrice, (perYuan ? '元/' : '/') + shown(offer?.taskUnit))
+  withUnit(offer?.offerPrice, (perYuan ? '元/' : '/') + shownText(offer?.taskUnit))
 
 export interface OfferDialog {
   title: string

@@ -1,8 +1,9 @@
 // The task card's variants: which tag, time, picture and lines each task and offer list shows.
 import type { WorkTask } from '@/contract/task'
-import { monthDay } from '@/components/home/homeFeed'
+import { shownText, commaList } from '@/utils/text'
+import { monthDay } from '@/utils/dates'
 import { QUOTING_TAG, tagOfStatus, type TaskTag } from './taskStatus'
-import { cardPicture, DEFAULT_TASK_PICTURE, shown, taskPictures, toMinute } from './taskFields'
+import { cardPicture, DEFAULT_TASK_PICTURE, toMinute } from './taskFields'
 
 export interface TaskCardVariant {
   /**
@@ -36,13 +37,13 @@ export const TASK_CARD_VARIANTS = {
   /** The market: fixed tag, creation day "MM-DD", the task's own picture, labelled lines. */
   market: { tag: 'quoting', time: (t) => monthDay(t.createTime), picture: 'first', amountJoin: '/', labelled: true },
   /** Favourites: status tag, the whole creation time, always the default picture. */
-  favourite: { tag: 'status', time: (t) => shown(t.createTime), picture: 'default', amountJoin: '/', labelled: false },
+  favourite: { tag: 'status', time: (t) => shownText(t.createTime), picture: 'default', amountJoin: '/', labelled: false },
   /** The offered/undertaken list: the market's rows with the list's own `time` and `peplename`. */
-  offered: { tag: 'quoting', time: (t) => shown(t.time), picture: 'default', amountJoin: '/', labelled: false, person: (t) => shown(t.peplename) },
+  offered: { tag: 'quoting', time: (t) => shownText(t.time), picture: 'default', amountJoin: '/', labelled: false, person: (t) => shownText(t.peplename) },
   /** The publisher's and the contractor's lists: status tag, creation time, the task's own picture. */
-  personal: { tag: 'status', time: (t) => shown(t.createTime), picture: 'first', amountJoin: '', labelled: false },
+  personal: { tag: 'status', time: (t) => shownText(t.createTime), picture: 'first', amountJoin: '', labelled: false },
   /** The task a recorded job served: the publisher, the start day, the task's or its type's picture. */
-  related: { tag: 'creator', time: (t) => shown(t.taskStartTime), picture: 'firstOrType', amountJoin: '', labelled: false },
+  related: { tag: 'creator', time: (t) => shownText(t.taskStartTime), picture: 'firstOrType', amountJoin: '', labelled: false },
   /** The task being rated on the evaluation form: no tag, creation day "MM-DD", the default picture, labelled lines. */
   evaluation: { tag: 'none', time: (t) => monthDay(t.createTime), picture: 'default', amountJoin: '', labelled: true },
   /** The task of a listed evaluation: no tag and no time (the evaluation's own time follows the card). */
@@ -50,16 +51,16 @@ export const TASK_CARD_VARIANTS = {
   /** The tasks an owner and a cooperating driver did together: headed by the task's id, no tag. */
   cooperation: {
     tag: 'none',
-    title: (t) => shown(t.id),
-    time: (t) => shown(t.createTime),
+    title: (t) => shownText(t.id),
+    time: (t) => shownText(t.createTime),
     picture: 'default',
     amountJoin: '',
     labelled: false,
-    start: (t) => shown(t.taskStartTime),
-    person: (t) => shown(t.taskCreateName),
+    start: (t) => shownText(t.taskStartTime),
+    person: (t) => shownText(t.taskCreateName),
   },
   /** The sent and received offers: the task of an offer row, no tag, the offer's time to the minute. */
-  offer: { tag: 'none', time: (t) => toMinute(t.createTime), picture: 'default', amountJoin: '', labelled: false, start: (t) => shown(t.taskStartTime) },
+  offer: { tag: 'none', time: (t) => toMinute(t.createTime), picture: 'default', amountJoin: '', labelled: false, start: (t) => shownText(t.taskStartTime) },
 } satisfies Record<string, TaskCardVariant>
 
 export type TaskCardVariantName = keyof typeof TASK_CARD_VARIANTS
@@ -67,17 +68,17 @@ export type TaskCardVariantName = keyof typeof TASK_CARD_VARIANTS
 /** What one card shows, from the task and its list's variant. */
 export function taskCardView(task: CardTask, variant: TaskCardVariant) {
   const tag: TaskTag | null = variant.tag === 'quoting' ? QUOTING_TAG : variant.tag === 'status' ? tagOfStatus(task.taskStatus) : null
-  const own = taskPictures(task.taskImages)[0]
+  const own = commaList(task.taskImages)[0]
   return {
-    title: variant.title ? variant.title(task) : shown(task.taskContactsPhone),
+    title: variant.title ? variant.title(task) : shownText(task.taskContactsPhone),
     tag,
-    typeName: shown(task.taskTypeName),
-    amount: shown(task.taskPredictArea) + variant.amountJoin + shown(task.taskUnit),
+    typeName: shownText(task.taskTypeName),
+    amount: shownText(task.taskPredictArea) + variant.amountJoin + shownText(task.taskUnit),
     time: variant.time ? variant.time(task) : null,
-    picture: variant.picture === 'first' ? cardPicture(task.taskImages) : variant.picture === 'firstOrType' ? (own ?? shown(task.typeImage)) : DEFAULT_TASK_PICTURE,
-    creator: variant.tag === 'creator' ? shown(task.taskCreateName) : null,
-    place: (variant.labelled ? '作业地点: ' : '') + shown(task.taskPlace),
-    start: (variant.labelled ? '作业时间: ' : '') + (variant.start ? variant.start(task) : shown(task.taskStartDateTime)),
+    picture: variant.picture === 'first' ? cardPicture(task.taskImages) : variant.picture === 'firstOrType' ? (own ?? shownText(task.typeImage)) : DEFAULT_TASK_PICTURE,
+    creator: variant.tag === 'creator' ? shownText(task.taskCreateName) : null,
+    place: (variant.labelled ? '作业地点: ' : '') + shownText(task.taskPlace),
+    start: (variant.labelled ? '作业时间: ' : '') + (variant.start ? variant.start(task) : shownText(task.taskStartDateTime)),
     person: variant.person ? variant.person(task) : null,
   }
 }

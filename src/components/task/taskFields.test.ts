@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { cardPicture, datePickerRange, DEFAULT_TASK_PICTURE, firstTerminalId, halfStars, markText, taskPictures } from './taskFields'
+import { cardPicture, DEFAULT_TASK_PICTURE, firstTerminalId, halfStars, markText } from './taskFields'
 import { tagOfStatus, taskStatusOf } from './taskStatus'
 
 describe('the card picture', () => {
@@ -12,28 +12,6 @@ describe('the card picture', () => {
     [null, DEFAULT_TASK_PICTURE],
   ])('of taskImages %j is %s', (images, expected) => {
     expect(cardPicture(images)).toBe(expected)
-  })
-
-  it('lists every site picture of the comma list and none for an empty field', () => {
-    expect(taskPictures('a.png, b.png,,')).toEqual(['a.png', 'b.png'])
-    expect(taskPictures('')).toEqual([])
-  })
-})
-
-describe('the date pickers of the task pages', () => {
-  it.each([
-    [new Date(2026, 11, 28), '1966-12-28', '2028-12-28'],
-    [new Date(2026, 0, 5), '1966-01-05', '2028-01-05'],
-    // 2028 and 1964 are leap years: the day exists on both sides.
-    [new Date(2024, 1, 29), '1964-02-29', '2026-02-28'],
-    [new Date(2028, 1, 29), '1968-02-29', '2030-02-28'],
-    [new Date(2000, 1, 29), '1940-02-29', '2002-02-28'],
-  ])('on %s run from %s to %s', (today, start, end) => {
-    expect(datePickerRange(today)).toEqual({ start, end })
-  })
-
-  it('clamps a 29 February that does not exist in the year counted back', () => {
-    expect(datePickerRange(new Date(2024, 1, 29), 1, 4)).toEqual({ start: '2023-02-28', end: '2028-02-29' })
   })
 })
 

@@ -6,7 +6,8 @@ import { deferred } from '@/platform/testing'
 import { feedbackState, answerModal } from '@/platform/feedback'
 import { bindDetailPage, loads, lookups, binds } from '@/components/binding/bindDetailTesting'
 
-vi.mock('@/api/main', () => ({
+vi.mock('@/api/main', async (original) => ({
+  ...(await original<object>()),
   getFMDetail: (o: unknown) => deferred(loads)(o),
   getDrcMakerInfo: (o: unknown) => deferred(lookups)(o),
   putFMBindDrc: (body: unknown, o: unknown) => deferred(binds)({ body, o }),

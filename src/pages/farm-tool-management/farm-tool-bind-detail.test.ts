@@ -7,7 +7,8 @@ import { deferred, type MountedPage } from '@/platform/testing'
 import { feedbackState, answerModal } from '@/platform/feedback'
 import { bindDetailPage, loads, lookups, binds } from '@/components/binding/bindDetailTesting'
 
-vi.mock('@/api/main', () => ({
+vi.mock('@/api/main', async (original) => ({
+  ...(await original<object>()),
   getFTDetail: (o: unknown) => deferred(loads)(o),
   getFTIdentifyMakerInfo: (o: unknown) => deferred(lookups)(o),
   putFTBindDrc: (body: unknown, o: unknown) => deferred(binds)({ body, o }),

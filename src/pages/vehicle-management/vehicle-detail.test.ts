@@ -9,7 +9,8 @@ import { store, USER, VEHICLE } from '@/store'
 
 const getVehicleDetail = vi.fn()
 const deleteVehicleById = vi.fn()
-vi.mock('@/api/main', () => ({
+vi.mock('@/api/main', async (original) => ({
+  ...(await original<object>()),
   getVehicleDetail: (...a: unknown[]) => getVehicleDetail(...a),
   deleteVehicleById: (...a: unknown[]) => deleteVehicleById(...a),
 }))

@@ -11,7 +11,8 @@ import { APP_EVENTS } from '@/common/appEvents'
 import type { VehicleTeam } from '@/contract/vehicle'
 
 const api = { getVehicleTeam: vi.fn(), getVehicleTeamDetail: vi.fn(), postAddTeam: vi.fn(), putUpdateVehicleTeam: vi.fn(), deleteVehicleTeam: vi.fn() }
-vi.mock('@/api/main', () => ({
+vi.mock('@/api/main', async (original) => ({
+  ...(await original<object>()),
   getVehicleTeam: (...a: unknown[]) => api.getVehicleTeam(...a),
   getVehicleTeamDetail: (...a: unknown[]) => api.getVehicleTeamDetail(...a),
   postAddTeam: (...a: unknown[]) => api.postAddTeam(...a),

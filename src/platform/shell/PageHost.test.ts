@@ -1,6 +1,6 @@
 import { describe, it, expect, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { findRoute } from '@/pages'
+import { findRoute } from '@/appConfig'
 import PageHost from './PageHost.vue'
 import type { PageEntry } from '../router'
 

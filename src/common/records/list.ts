@@ -3,8 +3,8 @@
 import type { RequestSwitches } from '@/contract/request'
 import type { MachineRecord } from '@/contract/vehicle'
 import type { PageReply } from '@/composables/usePagedList'
-import type { FilterChip } from '@/components/TopFiltetUI/types'
-import type { HeadlineNode } from './vehicleHeadline'
+import type { FilterChip } from '../shapes'
+import type { HeadlineNode } from './headline'
 
 /** Which pages of a list show the busy indicator while they load. */
 export type BusyPages = 'first' | 'every' | 'none'

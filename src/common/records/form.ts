@@ -3,8 +3,8 @@
 // where a new attachment goes, when a draft may be saved).
 import type { FormRule, RuleTable } from '@/composables/useFormRules'
 import { fieldText } from '@/composables/useFormRules'
-import { ORG_KEY_1, VEHICLE_BRAND_MARKER_KEY, VEHICLE_MODE_MARKER_KEY, VEHICLE_TYPE_KEY } from './VehicleDic'
-import { receiptPictures } from './recordDetail'
+import { ORG_KEY_1, VEHICLE_BRAND_MARKER_KEY, VEHICLE_MODE_MARKER_KEY, VEHICLE_TYPE_KEY } from '../VehicleDic'
+import { receiptPictures } from './detail'
 import type { DictionaryItem, DictionaryQuery } from '@/contract/dictionary'
 import type { MachineRecord } from '@/contract/vehicle'
 import type { UserProfile } from '@/contract/session'

@@ -2,7 +2,7 @@
 // configures, and the rules every kind shares (draft query, QR text, state badge).
 import type { ApiReply } from '@/contract/api'
 import type { MachineKind, MachineRecord } from '@/contract/vehicle'
-import type { DetailRow } from '@/components/DetailRows/types'
+import type { DetailRow } from '../shapes'
 import { THEME_COLOR } from '@/styles/theme'
 
 /** An entry of the title-bar menu; `index` names the action. */
@@ -50,9 +50,6 @@ export interface RecordDetailKind {
   addRoute: string
   events: { list: string; detail: string; draftDetail: string }
 }
-
-/** The text a vehicle draft's detail is opened with as its id. */
-export const DRAFT_ID = 'undefined'
 
 export const RELOAD_MS = 5000
 export const BACK_AFTER_DELETE_MS = 1000

@@ -17,8 +17,9 @@ export interface SearchType {
   key: TrackKey
 }
 
-const IMEI: SearchType = { index: 0, name: '终端IMEI号', pName: '请输入IMEI号', key: 'drcId' }
-const WHOLE_NUMBER = { index: 1, name: '整车编号', pName: '请输入整车编号' }
+/** The terminal search type, and the whole-vehicle number's (its key set by each screen). */
+export const IMEI_SEARCH: SearchType = { index: 0, name: '终端IMEI号', pName: '请输入IMEI号', key: 'drcId' }
+export const WHOLE_NUMBER_SEARCH = { index: 1, name: '整车编号', pName: '请输入整车编号' }
 
 export const TRACK_PAGE = 'pages/path/path'
 export const REALTIME_PAGE = 'pages/path/realtime-path'
@@ -44,46 +45,8 @@ export interface TrackScreenKind {
   requiresText: boolean
 }
 
-/** The track screen: any vehicle by terminal or whole-vehicle number; the task pages hand it a terminal. */
-export const vehiclePathKind: TrackScreenKind = {
-  webPage: TRACK_PAGE,
-  list: [IMEI, { ...WHOLE_NUMBER, key: 'wholeVehicleNumber' }],
-  spanMs: DAY_MS,
-  needsVehicle: false,
-  startText: (query) => queryText(query, 'drcId'),
-  keepTextOnTypeChange: false,
-  requiresText: true,
-}
-
-/** The realtime screen follows the detail's vehicle; its second type sends the typed text as `vehicleId`. */
-export const vehicleRealtimePathKind: TrackScreenKind = {
-  webPage: REALTIME_PAGE,
-  addressQuery: (vehicle) => ({ drcId: textOf(vehicle.drcId) }),
-  list: [IMEI, { ...WHOLE_NUMBER, key: 'vehicleId' }],
-  spanMs: 3 * DAY_MS,
-  needsVehicle: true,
-  startText: () => '',
-  keepTextOnTypeChange: true,
-  requiresText: true,
-}
-
-/** The vehicle track: the detail's vehicle by its terminal, read-only; a vehicle without one sends an empty `drcId`. */
-export const vehicleDrcPathKind: TrackScreenKind = {
-  webPage: TRACK_PAGE,
-  list: [IMEI],
-  spanMs: DAY_MS,
-  needsVehicle: true,
-  startText: (_query, vehicle) => textOf(vehicle?.drcId),
-  keepTextOnTypeChange: false,
-  requiresText: false,
-}
-
 export const SEARCH_DELAY_MS = 1500
 export const JOB_TRACK_DELAY_MS = 1300
-
-function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
-}
 
 /** "YYYY-MM-DD" of a stamp, local time. */
 export const dayOf = (ms: number): string => formatTime('YYYY-mm-dd', ms)

@@ -3,8 +3,10 @@
 // recognises from it. What a kind configures, and the rules every kind shares.
 import type { RequestSwitches } from '@/contract/request'
 import type { MachineRecord } from '@/contract/vehicle'
-import type { DetailRow } from '@/components/DetailRows/types'
-import type { HeadlineNode } from './vehicleHeadline'
+import type { DetailRow } from '../shapes'
+import type { HeadlineNode } from './headline'
+import type { RecordSearchKind } from './search'
+import { getDrcMakerInfo } from '@/api/main'
 
 /** The records the owner search finds, and where a tap on one leads. */
 export interface BindResultsKind<T extends MachineRecord = MachineRecord> {
@@ -115,3 +117,29 @@ export function bindRows(kind: Pick<BindingKind, 'rows'>, record: MachineRecord 
 
 /** The body that sends the whole record as loaded, with the binding's fields over it. */
 export const wholeRecord = (record: MachineRecord, binding: Record<string, unknown>) => ({ ...record, ...binding })
+
+/** A terminal bound by its IMEI, as vehicles and facilities share it: the maker looked up silently
+ *  by the trimmed IMEI, and the whole record sent back with the binding over it. */
+export const imeiTerminal = {
+  findMaker: (drcId, custom) => getDrcMakerInfo({ drcId, custom }),
+  lookupToasts: false,
+  trim: true,
+  fields: { code: 'drcId', makerId: 'drcMakerId', makerName: 'drcMakerName' },
+  body: wholeRecord,
+} satisfies Partial<BindingKind>
+
+export const imeiTerminalTexts = {
+  codeLabel: '终端IMEI号',
+  makerLabel: '终端厂商',
+  makerPlaceholder: '根据IMEI自动识别终端厂商',
+  noCode: '请输入终端IMEI号',
+  noMaker: '没有识别到终端厂商，请输入正确IMEI',
+} satisfies Partial<BindingTexts>
+
+/** The owner search of the facility and the farm tool: one typed owner row, and the toast while it is blank. */
+export function ownerBindSearchKind(label: string, route: string): RecordSearchKind {
+  return {
+    rows: [{ label, field: 'idCard', placeholder: '请输入身份证号/社会统一信用编码' }],
+    next: { text: '确定', route, noneFilled: '请输入身份证或者统一信用编码' },
+  }
+}

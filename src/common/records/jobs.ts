@@ -1,16 +1,17 @@
 // Recorded machine jobs (vehicle jobs; facility jobs alike): what a kind configures for its job list
 // and job detail, and the rules every kind shares (bale amounts, approval badges, the related task).
 import type { AllowanceApplication, JobRecord } from '@/contract/job'
+import { shownText } from '@/utils/text'
+import { dayOnly } from '@/utils/dates'
 import type { WorkTask } from '@/contract/task'
-import type { FilterChip } from '@/components/TopFiltetUI/types'
+import type { FilterChip } from '../shapes'
 import type { PageReply } from '@/composables/usePagedList'
 import type { RequestSwitches } from '@/contract/request'
-import { isBaleType, rateText } from '@/components/allowance/rateText'
+import { isBaleType, rateText } from '@/utils/rateText'
 import { readJsonRecord } from '@/utils/records'
 import { THEME_COLOR } from '@/styles/theme'
-import { dayOnly } from '@/components/home/homeFeed'
 import { getHomeTaskImageByJobType } from '@/utils/commonUtil'
-import { shown } from '@/components/task/taskFields'
+
 
 /** A job as the list shows it and hands to the detail. */
 export type JobRow = Partial<JobRecord> & {
@@ -71,7 +72,7 @@ export function baleAmount(secClass: unknown): string | undefined {
   if (!parsed) return undefined
   const { kind, count } = parsed
   const size = typeof kind === 'string' && Object.prototype.hasOwnProperty.call(BALE_SIZES, kind) ? BALE_SIZES[kind] : ''
-  return shown(count) + size
+  return shownText(count) + size
 }
 
 /** The row with its display fields: the job type's picture and, for a bale job, its amount. */
@@ -80,14 +81,14 @@ export function withDisplayFields(row: JobRow): JobRow {
   if (isBaleType(row.jobTypeId)) {
     const amount = baleAmount(row.secClass)
     // The row stays listed with its other texts; only the amount is unknown.
-    if (amount === undefined) console.debug('作业量无法读取: ' + shown(row.secClass))
+    if (amount === undefined) console.debug('作业量无法读取: ' + shownText(row.secClass))
     else out.secClassContent = amount
   }
   return out
 }
 
 /** The amount of work: the bale text for a bale job (empty when unreadable), else `jobArea`. */
-export const jobAmount = (job: JobRow): string => (isBaleType(job.jobTypeId) ? shown(job.secClassContent) : shown(job.jobArea))
+export const jobAmount = (job: JobRow): string => (isBaleType(job.jobTypeId) ? shownText(job.secClassContent) : shownText(job.jobArea))
 
 /** The chips with the first one titled by the chosen job type, or its own title when none is chosen. */
 export function chipsFor(chips: readonly FilterChip[], jobTypeName: string | null): FilterChip[] {
@@ -122,9 +123,9 @@ export function approvalBadge(processState: unknown): ApprovalBadge | null {
 export function declarationRate(a: Partial<AllowanceApplication>, perUnit: boolean): string {
   if (isBaleType(a.taskTypeId)) {
     const rates = readJsonRecord(a.standard)
-    return rates ? rateText({ jobTypeId: 8, standard: rates }, 'spaced') : shown(a.standard)
+    return rates ? rateText({ jobTypeId: 8, standard: rates }, 'spaced') : shownText(a.standard)
   }
-  return perUnit ? rateText({ jobTypeId: a.taskTypeId, standard: a.standard, measuringUnit: a.applyJobLimitUnit }, 'spaced') : shown(a.standard)
+  return perUnit ? rateText({ jobTypeId: a.taskTypeId, standard: a.standard, measuringUnit: a.applyJobLimitUnit }, 'spaced') : shownText(a.standard)
 }
 
 /** A declaration as the detail shows it: the rate as text, its badge, and whether it was refused. */

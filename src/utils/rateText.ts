@@ -2,6 +2,7 @@
 // Job type 8 (straw baling) is priced per bale size; every other type per unit of work.
 import type { SubsidyStandard } from '@/contract/allowance'
 import { readJsonList, readJsonRecord } from '@/utils/records'
+import { shownText } from '@/utils/text'
 
 /** One highlighted number and the text that follows it. */
 export interface RatePart {
@@ -23,7 +24,6 @@ const BALE_UNITS: Record<RateForm, [string, string, string]> = {
 }
 const PER_UNIT: Record<RateForm, string> = { strip: '元/', terms: '元/', spaced: ' 元/' }
 
-const show = (v: unknown) => (v === null || v === undefined ? '' : String(v))
 
 /** Coded ids compare by value: 8 and "8" are both baling. */
 export const isBaleType = (jobTypeId: unknown): boolean => Number(jobTypeId) === 8
@@ -46,12 +46,12 @@ export function rateParts(s: RateSource, form: RateForm): RatePart[] {
     const r = readJsonRecord(s.standard) ?? {}
     const [small, medial, big] = BALE_UNITS[form]
     return [
-      { value: show(r.small), unit: small },
-      { value: show(r.medial), unit: medial },
-      { value: show(r.big), unit: big },
+      { value: shownText(r.small), unit: small },
+      { value: shownText(r.medial), unit: medial },
+      { value: shownText(r.big), unit: big },
     ]
   }
-  return [{ value: show(s.standard), unit: PER_UNIT[form] + show(s.measuringUnit) }]
+  return [{ value: shownText(s.standard), unit: PER_UNIT[form] + shownText(s.measuringUnit) }]
 }
 
 /** The rate as one text; `strip` parts stand apart by a blank. */

@@ -9,7 +9,7 @@ import { feedbackState, answerActionSheet, answerModal } from '@/platform/feedba
 import { $emit, $on, $off } from '@/platform/events'
 import * as router from '@/platform/router'
 import { store, FM, FT, USER, VEHICLE } from '@/store'
-import { VEHICLE_BRAND_MARKER_KEY } from './VehicleDic'
+import { VEHICLE_BRAND_MARKER_KEY } from '../VehicleDic'
 
 const api = vi.hoisted(() => ({
   getFMInfo: vi.fn(),
@@ -27,8 +27,8 @@ vi.mock('@/api/main', async (original) => ({
 }))
 
 // Loaded before the tests run, so that no test pays for compiling them.
-const pages = import.meta.glob<Component>(['../pages/facility-management/*.vue', '../pages/farm-tool-management/*.vue'], { eager: true, import: 'default' })
-const load = (route: string) => pages[`../${route}.vue`]
+const pages = import.meta.glob<Component>(['../../pages/facility-management/*.vue', '../../pages/farm-tool-management/*.vue'], { eager: true, import: 'default' })
+const load = (route: string) => pages[`../../${route}.vue`]
 
 interface Kind {
   name: string

@@ -1,4 +1,5 @@
-// App configuration: identity, window, tab bar, time-outs and the route table of all 117 pages.
+// App configuration: identity, window, tab bar, time-outs, the route table of all 117 pages and the
+// page addresses named from it.
 
 export interface TitleButton {
   type: 'menu' | 'text'
@@ -35,10 +36,6 @@ export const appConfig = {
   networkTimeout: { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 },
 } as const
 
-/** The home tab, where sign-in and sign-out end. */
-export const HOME_TAB = '/pages/home/home'
-/** The sign-in page, relaunched whenever the session is gone. */
-export const LOGIN_PAGE = '/pages/user-center/login'
 
 export const windowDefaults = {
   navigationBarTextStyle: 'white',
@@ -68,7 +65,7 @@ export const tabBar = {
   ] as TabItem[],
 }
 
-export const routes: RouteRecord[] = [
+const ROUTE_TABLE = [
   { path: 'pages/home/home', title: null, rendering: 'native', tab: true, customNavigation: true, noBounce: true },
   { path: 'pages/message/message', title: '消息', rendering: 'native', tab: true },
   { path: 'pages/home/test-area/test-area', title: '预估测亩', rendering: 'native' },
@@ -185,9 +182,32 @@ export const routes: RouteRecord[] = [
   { path: 'pages/home/test-area/test-area-map', title: '测亩', rendering: 'native' },
   { path: 'pages/home/test-area/test-area-history', title: '历史记录', rendering: 'native' },
   { path: 'pages/home/test-area/test-area-history-detail', title: '测亩结果', rendering: 'native' },
-  { path: 'pages/user-center/user-handwrite-signature', title: null, rendering: 'web', customNavigation: true, noBounce: true },]
+  { path: 'pages/user-center/user-handwrite-signature', title: null, rendering: 'web', customNavigation: true, noBounce: true },
+] as const satisfies readonly RouteRecord[]
 
-const byPath = new Map(routes.map((r) => [r.path, r]))
+export const routes: readonly RouteRecord[] = ROUTE_TABLE
+
+/** A route of the table as written there ("pages/<dir>/<name>"). */
+export type RoutePath = (typeof ROUTE_TABLE)[number]['path']
+/** The address that opens a route ("/pages/<dir>/<name>"). */
+export type PageAddress = `/${RoutePath}`
+type LastSegment<P extends string> = P extends `${string}/${infer Rest}` ? LastSegment<Rest> : P
+/** A page's name: the last segment of its path, unique in the table. */
+export type PageName = LastSegment<RoutePath>
+
+const nameOf = (path: string) => path.slice(path.lastIndexOf('/') + 1)
+
+/** Every page's address by its name: `PAGES['vehicle-detail']` is "/pages/vehicle-management/vehicle-detail". */
+export const PAGES = Object.fromEntries(routes.map((r) => [nameOf(r.path), '/' + r.path])) as {
+  readonly [R in (typeof ROUTE_TABLE)[number] as LastSegment<R['path']>]: `/${R['path']}`
+}
+
+/** The home tab, where sign-in and sign-out end. */
+export const HOME_TAB = PAGES.home
+/** The sign-in page, relaunched whenever the session is gone. */
+export const LOGIN_PAGE = PAGES.login
+
+const byPath = new Map<string, RouteRecord>(routes.map((r) => [r.path, r]))
 
 /** The route record of a path written without a leading "/", or undefined. */
 export function findRoute(path: string): RouteRecord | undefined {

@@ -1,9 +1,10 @@
 // The advanced search of a machine registry (vehicle; facility and farm tool alike): the form rows a
 // kind configures, how a dictionary pick and a region fill the form, and the filter it hands over.
 import type { DictionaryItem, DictionaryQuery } from '@/contract/dictionary'
-import { ORG_KEY_2, type DicKey } from './VehicleDic'
-import type { AreaKeys } from '@/components/RegionWindow/types'
+import { ORG_KEY_2, type DicKey } from '../VehicleDic'
+import type { AreaKeys } from '../shapes'
 import { filterObjectKeys } from '@/utils/commonUtil'
+import { shownText } from '@/utils/text'
 
 export type SearchForm = Record<string, unknown>
 
@@ -93,6 +94,6 @@ export function filterOf(form: SearchForm): Record<string, unknown> {
 
 /** The last segment of a comma-separated category path. */
 export function lastCode(path: unknown): string {
-  const text = path === undefined || path === null ? '' : String(path)
+  const text = shownText(path)
   return text.slice(text.lastIndexOf(',') + 1)
 }

@@ -16,22 +16,6 @@ export interface WebMapKind {
   detailRoute: string
 }
 
-export const vehicleMapKind: WebMapKind = {
-  webPage: 'pages/index/index',
-  slot: 'vehicleSearchData',
-  searchRoute: '/pages/vehicle-management/vehicle-search',
-  idKey: 'vehicleId',
-  detailRoute: '/pages/vehicle-management/vehicle-detail',
-}
-
-export const facilityMapKind: WebMapKind = {
-  webPage: 'pages/fm-map/fm-map',
-  slot: 'vehicleSearchData',
-  searchRoute: '/pages/facility-management/fm-search',
-  idKey: 'facilityId',
-  detailRoute: '/pages/facility-management/fm-detail',
-}
-
 /** The filter of a slot value, empty keys dropped; null while the slot holds no filter. */
 export function mapFilterOf(slot: unknown): MapFilter | null {
   if (!slot || typeof slot !== 'object' || Array.isArray(slot)) return null

@@ -1,6 +1,6 @@
 // The map's filter and the machine a posted message names.
 import { describe, it, expect } from 'vitest'
-import { mapFilterOf, tappedId } from './webMapKind'
+import { mapFilterOf, tappedId } from './webMap'
 
 describe('map filter', () => {
   it.each([

@@ -1,8 +1,8 @@
 // The shared rules of the record form: opening, the pick cascade, the draft rule, attachments.
 import { describe, it, expect } from 'vitest'
-import { applyPick, blankForm, canSaveDraft, lastSegment, openForm, pickRequest, ruleFields, sameDictionaryId, withAttachment, type RecordForm } from './recordForm'
-import { vehicleFormKind as kind } from './vehicleFormKind'
-import { ORG_KEY_1, VEHICLE_BRAND_MARKER_KEY, VEHICLE_MODE_MARKER_KEY, VEHICLE_TYPE_KEY } from './VehicleDic'
+import { applyPick, blankForm, canSaveDraft, lastSegment, openForm, pickRequest, ruleFields, sameDictionaryId, withAttachment, type RecordForm } from './form'
+import { vehicleFormKind as kind } from '../kinds/vehicle'
+import { ORG_KEY_1, VEHICLE_BRAND_MARKER_KEY, VEHICLE_MODE_MARKER_KEY, VEHICLE_TYPE_KEY } from '../VehicleDic'
 
 const me = { realName: '王建国', idCard: '110101198001010010', phonenumber: '13800000001', areaCode: '410122102', areaCodeName: '河南省郑州市中牟县官渡镇', detailAddress: '东河村88号' }
 const someoneElse = { owner: '李强', idCard: '110101199002020039', phone: '13800000002', createAreaCode: '410105006', createAreaName: '金水区', address: '李家村12号' }

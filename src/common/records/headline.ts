@@ -1,4 +1,4 @@
-// The headline of a vehicle card: the brand and the bracketed model as two styled text spans.
+// The headline of a record card: the brand and the bracketed model as two styled text spans.
 import type { Vehicle } from '@/contract/vehicle'
 import { THEME_COLOR } from '@/styles/theme'
 
@@ -15,12 +15,8 @@ export function vehicleTitle(vehicle: Pick<Vehicle, 'brandName' | 'vehicleModule
   return { brand: orNone(vehicle.brandName), model: orNone(vehicle.vehicleModuleName) }
 }
 
-/** The brand and a non-breaking space in the theme colour, then "[model]" in dark grey. */
-export function makeNode(vehicle: Pick<Vehicle, 'brandName' | 'vehicleModuleName'>): HeadlineNode[] {
-  return headlineNodes(vehicle.brandName, vehicle.vehicleModuleName)
-}
-
-/** The headline of any record kind from its brand and model, "暂无" for a missing one. */
+/** The headline of any record kind from its brand and model: the brand and a non-breaking space in the
+ *  theme colour, then "[model]" in dark grey; "暂无" for a missing one. */
 export function headlineNodes(brandName: unknown, modelName: unknown): HeadlineNode[] {
   return [
     { text: orNone(brandName) + '\u00a0', color: THEME_COLOR },

@@ -1,6 +1,6 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
-import { approvalBadge, baleAmount, chipsFor, declarationRate, shownApplications, shownTask, trackQuery, withDisplayFields } from './jobRecords'
-import { vehicleJobKind } from './vehicleJobKind'
+import { approvalBadge, baleAmount, chipsFor, declarationRate, shownApplications, shownTask, trackQuery, withDisplayFields } from './jobs'
+import { vehicleJobKind } from '../kinds/vehicle'
 import type { AllowanceApplication } from '@/contract/job'
 
 afterEach(() => vi.restoreAllMocks())
