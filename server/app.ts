@@ -14,6 +14,7 @@ import { UPLOAD_LIMITS } from './lib/multipartUpload'
 import { useDataDir } from './core/uploadStore'
 import { registerSecurityHeaders } from './core/securityHeaders'
 import { setBuiltAppHeaders } from './core/builtAppHeaders'
+import { CONNECTION_LIMITS, capConnectionsPerAddress, httpServerOptions, type ConnectionLimits } from './core/connectionGuard'
 // Bench-only test control (long lists, a signed-in session); offered only with test control.
 import './core/benchData'
 
@@ -23,12 +24,16 @@ export interface ServerOptions {
   distDir?: string
   /** Folder of uploaded files (default: TILLORA_DATA_DIR, else "data/" in the project). */
   dataDir?: string
+  /** Time limits for slow clients and the cap of connections per address (defaults: CONNECTION_LIMITS). */
+  connections?: Partial<ConnectionLimits>
 }
 
 export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
   if (opts.dataDir) useDataDir(opts.dataDir)
   // No request logging: addresses may carry tokens and codes in their query.
-  const app = Fastify({ logger: false, bodyLimit: 20 * 1024 * 1024 })
+  const limits = { ...CONNECTION_LIMITS, ...opts.connections }
+  const app = Fastify({ logger: false, bodyLimit: 20 * 1024 * 1024, keepAliveTimeout: limits.keepAliveTimeoutMs, requestTimeout: limits.requestTimeoutMs, http: httpServerOptions(limits) })
+  capConnectionsPerAddress(app.server, limits.connectionsPerAddress)
   await app.register(multipart, { limits: UPLOAD_LIMITS })
   await app.register(websocket, { options: { maxPayload: MAX_FRAME_BYTES } })
 
