@@ -6,13 +6,14 @@ import staticFiles from '@fastify/static'
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { ReplyError, fail } from './core/reply'
+import { brokenTextError, loneSurrogateAt } from './lib/input'
 import { registerTestControl } from './core/testControl'
 import { areas } from './routes/index'
 import { registerWebPages } from './core/webPages'
 import { MAX_FRAME_BYTES } from './routes/socket'
 import { UPLOAD_LIMITS } from './lib/multipartUpload'
 import { useDataDir } from './core/uploadStore'
-import { registerSecurityHeaders } from './core/securityHeaders'
+import { registerSecurityHeaders, type ServedAt } from './core/securityHeaders'
 import { setBuiltAppHeaders } from './core/builtAppHeaders'
 import { CONNECTION_LIMITS, capConnectionsPerAddress, httpServerOptions, type ConnectionLimits } from './core/connectionGuard'
 // Bench-only test control (long lists, a signed-in session); offered only with test control.
@@ -26,6 +27,8 @@ export interface ServerOptions {
   dataDir?: string
   /** Time limits for slow clients and the cap of connections per address (defaults: CONNECTION_LIMITS). */
   connections?: Partial<ConnectionLimits>
+  /** The address and port the server listens on, which the app's content security policy names. */
+  servedAt?: ServedAt
 }
 
 export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
@@ -46,14 +49,19 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
     const text = String(body)
     if (!text.trim()) return done(null, {})
+    let parsed: unknown
     try {
-      done(null, JSON.parse(text))
+      parsed = JSON.parse(text)
     } catch {
-      done(new ReplyError(400, '请求体不是合法的JSON'), undefined)
+      return done(new ReplyError(400, '请求体不是合法的JSON'), undefined)
     }
+    // A "\uD800" escape is valid JSON but no text: refused here for every route, naming the field.
+    const broken = loneSurrogateAt(parsed)
+    if (broken) return done(brokenTextError(broken), undefined)
+    done(null, parsed)
   })
 
-  registerSecurityHeaders(app)
+  registerSecurityHeaders(app, opts.servedAt)
   if (opts.testControl) registerTestControl(app)
 
   await app.register(

@@ -6,7 +6,7 @@ const port = Number(process.env.PORT ?? 8080)
 const host = process.env.HOST ?? '127.0.0.1'
 const testControl = process.env.TILLORA_TEST_CONTROL === '1'
 
-const app = await buildServer({ testControl })
+const app = await buildServer({ testControl, servedAt: { host, port } })
 await app.listen({ port, host })
 console.log(`Tillora is running at http://${host}:${port}/`)
 if (!process.env.TILLORA_QUIET) {

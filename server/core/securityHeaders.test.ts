@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../app'
+import { appPolicy } from './securityHeaders'
 
 let app: FastifyInstance
 const dist = mkdtempSync(join(tmpdir(), 'tillora-dist-'))
@@ -61,5 +62,39 @@ describe('security headers', () => {
     const res = await app.inject({ method: 'GET', url: '/prod-api/auth/code/picture' })
     expect(res.headers['x-content-type-options']).toBe('nosniff')
     expect(res.headers['content-security-policy']).toBeUndefined()
+  })
+})
+
+describe('the app policy', () => {
+  it.each<[string, { host: string; port: number } | undefined, string[]]>([
+    ['a LAN address', { host: '192.168.1.5', port: 9000 }, ['http://192.168.1.5:9000', 'ws://192.168.1.5:9000']],
+    ['the loopback', { host: '127.0.0.1', port: 3000 }, ['http://127.0.0.1:3000', 'ws://127.0.0.1:3000']],
+    ['an IPv6 address', { host: '::1', port: 8080 }, ['http://[::1]:8080', 'ws://[::1]:8080']],
+    ['every address', { host: '0.0.0.0', port: 8080 }, []],
+    ['no address known', undefined, []],
+  ])('lets the app call and show pictures of its served origin only, served at %s', (_name, servedAt, origins) => {
+    const csp = directives(appPolicy(servedAt))
+    expect(csp['connect-src']).toEqual(["'self'", 'blob:', 'data:', ...origins])
+    expect(csp['img-src']).toEqual(["'self'", 'data:', 'blob:', ...origins.filter((o) => o.startsWith('http:'))])
+    for (const d of ['connect-src', 'img-src']) expect(csp[d].filter((src: string) => src === 'https:' || src.includes('127.0.0.1:8080'))).toEqual([])
+  })
+
+  it('adds the service addresses configured for the build', () => {
+    process.env.VITE_WEB_BASE_URL = 'https://web.example.com/h5/#/'
+    try {
+      const csp = directives(appPolicy({ host: '127.0.0.1', port: 3000 }))
+      expect(csp['connect-src']).toContain('https://web.example.com')
+      expect(csp['frame-src']).toContain('https://web.example.com')
+    } finally {
+      delete process.env.VITE_WEB_BASE_URL
+    }
+  })
+
+  it.each(['/', '/h5/', '/prod-api/auth/code/picture'])('hands no address on from %s', async (url) => {
+    const served = await buildServer({ distDir: dist, servedAt: { host: '10.0.0.2', port: 8081 } })
+    const res = await served.inject({ method: 'GET', url })
+    expect(res.headers['referrer-policy']).toBe('no-referrer')
+    if (url === '/') expect(directives(res.headers['content-security-policy'] as string)['connect-src']).toContain('ws://10.0.0.2:8081')
+    await served.close()
   })
 })

@@ -4,14 +4,30 @@ import { createHash } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import { basename } from 'node:path'
 import type { FastifyInstance } from 'fastify'
-import { settings } from '../../src/config/settings'
 
-/** Origins of the configured service addresses of the given schemes (the page's own is 'self' anyway). */
-function configuredOrigins(schemes: RegExp): string[] {
+/** Where this server is reached: the address and port it listens on. */
+export interface ServedAt {
+  host: string
+  port: number
+}
+
+/**
+ * The served origin over HTTP and over the socket, from the listening address and port; none for a
+ * wildcard address (0.0.0.0, ::), where only the page's own origin ('self') is known.
+ */
+function servedOrigins(served: ServedAt | undefined, schemes: string[]): string[] {
+  if (!served || ['0.0.0.0', '::', ''].includes(served.host)) return []
+  const host = served.host.includes(':') ? `[${served.host}]` : served.host
+  return schemes.map((scheme) => `${scheme}//${host}:${served.port}`)
+}
+
+/** Origins of the service addresses configured explicitly (VITE_* variables) for the given schemes. */
+function configuredOrigins(schemes: RegExp, env: Record<string, string | undefined> = process.env): string[] {
   const out = new Set<string>()
-  for (const url of Object.values(settings)) {
+  for (const [name, value] of Object.entries(env)) {
+    if (!name.startsWith('VITE_') || !value) continue
     try {
-      const u = new URL(url)
+      const u = new URL(value.trim())
       if (schemes.test(u.protocol)) out.add(u.origin)
     } catch {
       /* not an address */
@@ -27,23 +43,24 @@ function policy(directives: Record<string, string[]>): string {
 }
 
 /**
- * The app: its own scripts only; inline styles (the components set them); pictures and downloads
- * from anywhere on the web (news pictures, update packages, map tiles); web views of its own pages
- * and of the configured web front end; framed by nobody but itself.
+ * The app: its own scripts only; inline styles (the components set them); pictures and calls of its
+ * own origin (the served one) and of the service addresses configured for it, nothing else; update
+ * packages from anywhere; web views of its own pages and of the configured web front end; framed by
+ * nobody but itself.
  */
-export function appPolicy(): string {
-  const pages = configuredOrigins(/^https?:$/)
-  const services = configuredOrigins(/^(https?|wss?):$/)
+export function appPolicy(served?: ServedAt): string {
+  const pages = [...servedOrigins(served, ['http:']), ...configuredOrigins(/^https?:$/)]
+  const services = [...servedOrigins(served, ['http:', 'ws:']), ...configuredOrigins(/^(https?|wss?):$/)]
   return policy({
     'default-src': ["'self'"],
     'script-src': ["'self'"],
     'style-src': ["'self'", "'unsafe-inline'"],
-    'img-src': ["'self'", 'data:', 'blob:', 'https:', ...pages],
+    'img-src': ["'self'", 'data:', 'blob:', ...new Set(pages)],
     // The app's own fonts only (the build leaves out the UI kit's font, which would fall back to its CDN).
     'font-src': ["'self'", 'data:'],
     'media-src': ["'self'", 'data:', 'blob:', 'https:'],
-    'connect-src': ["'self'", 'blob:', 'data:', 'https:', ...services],
-    'frame-src': ["'self'", ...pages],
+    'connect-src': ["'self'", 'blob:', 'data:', ...new Set(services)],
+    'frame-src': ["'self'", ...new Set(pages)],
     'worker-src': ["'self'", 'blob:'],
     'object-src': ["'none'"],
     'base-uri': ["'self'"],
@@ -63,7 +80,7 @@ export function webPagePolicy(html: string): string {
     'default-src': ["'self'"],
     'script-src': ["'self'", ...hashes, "'unsafe-eval'"],
     'style-src': ["'self'", "'unsafe-inline'"],
-    'img-src': ["'self'", 'data:', 'blob:', 'https:'],
+    'img-src': ["'self'", 'data:', 'blob:'],
     'connect-src': ["'self'"],
     'object-src': ["'none'"],
     'base-uri': ["'self'"],
@@ -88,10 +105,12 @@ export function setBuiltPageHeaders(res: { setHeader(name: string, value: string
   res.setHeader('Content-Security-Policy', csp)
 }
 
-export function registerSecurityHeaders(app: FastifyInstance): void {
-  const appCsp = appPolicy()
+export function registerSecurityHeaders(app: FastifyInstance, served?: ServedAt): void {
+  const appCsp = appPolicy(served)
   app.addHook('onSend', async (_req, reply, payload) => {
     reply.header('X-Content-Type-Options', 'nosniff')
+    // Addresses of the web views carry the session's token: no page hands its address on.
+    reply.header('Referrer-Policy', 'no-referrer')
     const type = String(reply.getHeader('content-type') ?? '')
     if (type.startsWith('text/html')) {
       const own = reply.hasHeader('content-security-policy') || reply.raw.hasHeader('content-security-policy')

@@ -5,6 +5,31 @@ import { ReplyError } from '../core/reply'
 
 export type Input = Record<string, unknown>
 
+/** Half of a surrogate pair without its other half: no character at all, and it breaks encoders. */
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/
+
+/** The path ("a", "a.b", "a[2]") of the first text in a parsed JSON value holding a lone surrogate. */
+export function loneSurrogateAt(value: unknown, path = ''): string | undefined {
+  if (typeof value === 'string') return LONE_SURROGATE.test(value) ? path || '请求体' : undefined
+  if (typeof value !== 'object' || value === null) return undefined
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) {
+      const at = loneSurrogateAt(value[i], `${path}[${i}]`)
+      if (at) return at
+    }
+    return undefined
+  }
+  for (const [key, v] of Object.entries(value)) {
+    if (LONE_SURROGATE.test(key)) return path || '请求体'
+    const at = loneSurrogateAt(v, path ? `${path}.${key}` : key)
+    if (at) return at
+  }
+  return undefined
+}
+
+/** The refusal of a text holding a lone surrogate, naming the field. */
+export const brokenTextError = (label: string) => new ReplyError(400, `${label}含有无法识别的字符`)
+
 /** The JSON body as a record: {} when there is none, a 400 reply when it is not an object. */
 export function bodyOf(req: FastifyRequest): Input {
   const b = req.body
@@ -47,6 +72,7 @@ export function text(value: unknown, max = 500, label = '内容'): string {
   if (value === undefined || value === null) return ''
   if (typeof value === 'number' && Number.isFinite(value)) return String(value)
   if (typeof value !== 'string') throw new ReplyError(400, `${label}格式有误`)
+  if (LONE_SURROGATE.test(value)) throw brokenTextError(label)
   const t = value.trim()
   if ([...t].length > max) throw new ReplyError(400, `${label}不能超过${max}个字`)
   return t
@@ -59,10 +85,60 @@ export function required(value: unknown, message: string, max = 200): string {
   return t
 }
 
+/** True when the year, month and day name a day of the calendar ("2026-02-31" does not). */
+export function isCalendarDay(year: number, month: number, day: number): boolean {
+  if (month < 1 || month > 12 || day < 1) return false
+  return day <= new Date(Date.UTC(year, month, 0)).getUTCDate()
+}
+
+const DAY = /^(\d{4})-(\d{2})-(\d{2})$/
+const DAY_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/
+
+/** True for "YYYY-MM-DD" or "YYYY-MM-DD hh:mm:ss" of a real day and time. */
+export function isRealDateTime(t: string): boolean {
+  const m = DAY_TIME.exec(t) ?? DAY.exec(t)
+  if (!m) return false
+  const [y, mo, d, h = '0', mi = '0', sec = '0'] = m.slice(1).map((x) => x ?? '0')
+  return isCalendarDay(Number(y), Number(mo), Number(d)) && Number(h) < 24 && Number(mi) < 60 && Number(sec) < 60
+}
+
 /** "YYYY-MM-DD" of a date filter (a date-time is cut to its date); "" when not given. */
 export function dateFilter(value: unknown, label: string): string {
   if (!given(value)) return ''
-  const t = String(value).trim()
-  if (!/^\d{4}-\d{2}-\d{2}( \d{2}:\d{2}:\d{2})?$/.test(t)) throw new ReplyError(400, `${label}格式有误`)
+  const t = text(value, 19, label)
+  if (!isRealDateTime(t)) throw new ReplyError(400, `${label}格式有误`)
   return t.slice(0, 10)
 }
+
+/** A "YYYY-MM-DD hh:mm:ss" of a real day and time; a 400 reply naming the field otherwise. */
+export function dateTimeOf(value: unknown, label: string): string {
+  const t = text(value, 19, label)
+  if (!DAY_TIME.test(t) || !isRealDateTime(t)) throw new ReplyError(400, `${label}格式有误`)
+  return t
+}
+
+/**
+ * The text of a number sent as a number or as a numeric text, for the caller's own format check;
+ * "" when missing. A list, a boolean or an object is a 400 reply naming the field, never read as
+ * the number it turns into as a text (`[100]` is not 100, `true` is not 1).
+ */
+export function numberText(value: unknown, label: string): string {
+  if (value === undefined || value === null) return ''
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value)) throw new ReplyError(400, `${label}格式有误`)
+    return String(value)
+  }
+  if (typeof value !== 'string') throw new ReplyError(400, `${label}格式有误`)
+  return text(value, 40, label)
+}
+
+/** A whole number in [min, max] sent as a number or a numeric text; a 400 reply naming the field otherwise. */
+export function wholeNumber(value: unknown, label: string, min: number, max: number): number {
+  const t = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : ''
+  const n = /^[-+]?\d+$/.test(t) ? Number(t) : NaN
+  if (!Number.isSafeInteger(n) || n < min || n > max) throw new ReplyError(400, `${label}应为${min}到${max}的整数`)
+  return n
+}
+
+/** True for a longitude and a latitude that lie on the earth. */
+export const onEarth = (lng: number, lat: number) => Number.isFinite(lng) && Number.isFinite(lat) && Math.abs(lng) <= 180 && Math.abs(lat) <= 90

@@ -86,7 +86,14 @@ export function dayTrack(v: StoredVehicle, day: string): TrackPoint[] {
   return fieldPattern(`field:${v.vehicleId}:${day}`, homeOf(1, v.vehicleId, v), start, worked)
 }
 
-const MAX_DAYS = 31
+/** Calendar days one track ask may span; a longer range is refused, not cut. */
+export const MAX_DAYS = 31
+
+/** Calendar days from the day of `from` to the day of `to`, both counted ("YYYY-MM-DD ..."). */
+export function daysSpanned(from: string, to: string): number {
+  const day = (t: string) => Date.UTC(Number(t.slice(0, 4)), Number(t.slice(5, 7)) - 1, Number(t.slice(8, 10))) / 86_400_000
+  return day(to) - day(from) + 1
+}
 
 /** The track between two date-times ("YYYY-MM-DD hh:mm:ss"), never past now; at most a month of days. */
 export function trackBetween(v: StoredVehicle, from: string, to: string): TrackPoint[] {
@@ -101,9 +108,11 @@ export function trackBetween(v: StoredVehicle, from: string, to: string): TrackP
 }
 
 /** The realtime tracks asked for so far: the pattern being driven and how much of it has been shown. */
-const live = defineTable(() => new Map<number, { pattern: TrackPoint[]; shown: TrackPoint[] }>())
+const live = defineTable(() => new Map<number, { pattern: TrackPoint[]; shown: TrackPoint[]; steps: number }>())
 
 const FIRST_SHOWN = 10
+/** The realtime track keeps its latest points only, however long it is followed. */
+export const REALTIME_WINDOW = 500
 
 /** The realtime track: the first ask shows the last few points, each further ask one more, stamped now. */
 export function realtimeTrack(v: StoredVehicle): TrackPoint[] {
@@ -111,14 +120,16 @@ export function realtimeTrack(v: StoredVehicle): TrackPoint[] {
   let run = live().get(v.vehicleId)
   if (!run) {
     const pattern = fieldPattern(`live:${v.vehicleId}:${formatDateTime(now).slice(0, 10)}`, positionOfVehicle(v), new Date(now.getTime() - FIRST_SHOWN * TIME_STEP * 1000))
-    run = { pattern, shown: pattern.slice(0, FIRST_SHOWN) }
+    run = { pattern, shown: pattern.slice(0, FIRST_SHOWN), steps: FIRST_SHOWN }
     live().set(v.vehicleId, run)
     return [...run.shown]
   }
   // Once the field is done the vehicle works it again, the other way round.
-  if (run.shown.length % run.pattern.length === 0) run.pattern = [...run.pattern].reverse()
-  const next = run.pattern[run.shown.length % run.pattern.length]
+  if (run.steps % run.pattern.length === 0) run.pattern = [...run.pattern].reverse()
+  const next = run.pattern[run.steps % run.pattern.length]
+  run.steps += 1
   run.shown.push({ ...next, gpsTime: formatDateTime(now) })
+  if (run.shown.length > REALTIME_WINDOW) run.shown.splice(0, run.shown.length - REALTIME_WINDOW)
   return [...run.shown]
 }
 

@@ -67,8 +67,14 @@ describe('a new agreement', () => {
     ['a date without its time', { signTime: '2026-05-31' }, '签订日期格式有误'],
     ['a picture of another account', { images: '/prod-api/fernak/taskcenter/picture/file/seed-field-1.png' }, '附件无效，请重新上传'],
     ['an outside address', { images: 'https://example.com/a.png' }, '附件无效，请重新上传'],
+    ['a day that does not exist', { signTime: '2026-02-31 00:00:00', effectiveDate: '2026-02-31 00:00:00', terminationTime: '2028-02-31 00:00:00' }, '签订日期格式有误'],
+    ['a termination date the term does not give', { terminationTime: '2030-05-31 00:00:00' }, '协议终止日期与协议期限不符'],
+    ['a term the dates do not give', { termOfValidity: '3' }, '协议终止日期与协议期限不符'],
   ])('is refused with %s', async (_what, over, msg) => {
+    const before = (await call(COOPERATIVE, 'GET', '/fernak/contractAgreement/select/page')).data.total
     expect(await call(COOPERATIVE, 'POST', '/fernak/contractAgreement/insert', draft(over))).toMatchObject({ code: 400, msg })
+    expect((await call(COOPERATIVE, 'GET', '/fernak/contractAgreement/select/page')).data.total).toBe(before)
+    expect((await call(COOPERATIVE, 'POST', '/fernak/contractAgreement/insert', draft())).code).toBe(200)
   })
 
   it('takes the cooperative from the account and the partner from the code, whatever the form says', async () => {
@@ -86,12 +92,30 @@ describe('a new agreement', () => {
 })
 
 describe('renewal and withdrawal', () => {
+  const fiveYearsOn = (date: string) => Number(date.slice(0, 4)) + 5 + date.slice(4)
+
   it('a renewal changes only the term, the termination date and the attachments', async () => {
     const before = (await call(COOPERATIVE, 'GET', `/fernak/contractAgreement/select/one/${AGREEMENT_WITH_FILE}`)).data
-    const reply = await call(COOPERATIVE, 'PUT', `/fernak/contractAgreement/update/${AGREEMENT_WITH_FILE}`, { ...before, termOfValidity: '+5', terminationTime: '2099-01-01 00:00:00', partnerName: '改名' })
+    const terminationTime = fiveYearsOn(before.effectiveDate)
+    const reply = await call(COOPERATIVE, 'PUT', `/fernak/contractAgreement/update/${AGREEMENT_WITH_FILE}`, { ...before, termOfValidity: '+5', terminationTime, partnerName: '改名' })
     expect(reply.code).toBe(200)
     const after = (await call(COOPERATIVE, 'GET', `/fernak/contractAgreement/select/one/${AGREEMENT_WITH_FILE}`)).data
-    expect(after).toMatchObject({ ...before, termOfValidity: 5, terminationTime: '2099-01-01 00:00:00', partnerName: before.partnerName, images: before.images, updateTime: expect.any(String) })
+    expect(after).toMatchObject({ ...before, termOfValidity: 5, terminationTime, partnerName: before.partnerName, images: before.images, updateTime: expect.any(String) })
+  })
+
+  it('a withdrawn agreement cannot be renewed back into force', async () => {
+    const withdrawn = (await call(COOPERATIVE, 'GET', `/fernak/contractAgreement/select/one/${AGREEMENT_WITHDRAWN}`)).data
+    const renewal = { ...withdrawn, termOfValidity: '5', terminationTime: fiveYearsOn(withdrawn.effectiveDate) }
+    expect(await call(COOPERATIVE, 'PUT', `/fernak/contractAgreement/update/${AGREEMENT_WITHDRAWN}`, renewal)).toMatchObject({ code: 400, msg: '该协议已退社，不能续签' })
+    expect((await call(COOPERATIVE, 'GET', `/fernak/contractAgreement/select/one/${AGREEMENT_WITHDRAWN}`)).data).toEqual(withdrawn)
+  })
+
+  it('a renewal whose term and termination date disagree is refused, the agreement kept', async () => {
+    const before = (await call(COOPERATIVE, 'GET', `/fernak/contractAgreement/select/one/${AGREEMENT_WITH_FILE}`)).data
+    for (const over of [{ termOfValidity: '5', terminationTime: '2099-01-01 00:00:00' }, { termOfValidity: '4', terminationTime: fiveYearsOn(before.effectiveDate) }]) {
+      expect(await call(COOPERATIVE, 'PUT', `/fernak/contractAgreement/update/${AGREEMENT_WITH_FILE}`, { ...before, ...over })).toMatchObject({ code: 400, msg: '协议终止日期与协议期限不符' })
+    }
+    expect((await call(COOPERATIVE, 'GET', `/fernak/contractAgreement/select/one/${AGREEMENT_WITH_FILE}`)).data).toEqual(before)
   })
 
   it('a withdrawn agreement cannot be withdrawn again', async () => {

@@ -8,7 +8,7 @@ import { ok, pageWindow, ReplyError } from '../core/reply'
 import { formatDateTime, nextId } from '../core/table'
 import { requireUser, users, type StandInUser } from '../core/users'
 import { countIdLookup } from '../core/lookupLimit'
-import { bodyOf, given, paramOf, queryOf, text, type Input } from '../lib/input'
+import { bodyOf, given, isRealDateTime, paramOf, queryOf, text, type Input } from '../lib/input'
 import { ownById, ownPictureList, roomFor, withoutOwner } from '../lib/records'
 import { agreementFiles, agreements, AGREEMENT_FILE_PATH, type StoredAgreement } from '../seed/agreements'
 import { vehicles } from '../seed/vehicles'
@@ -64,8 +64,20 @@ function term(value: unknown): number {
 
 function day(value: unknown, label: string): string {
   const t = text(value, 19, label)
-  if (!DAY_AT_MIDNIGHT.test(t)) throw new ReplyError(400, `${label}格式有误`)
+  if (!DAY_AT_MIDNIGHT.test(t) || !isRealDateTime(t)) throw new ReplyError(400, `${label}格式有误`)
   return t
+}
+
+/** The day `years` after `from` ("YYYY-MM-DD ..."; today when empty): the year moves, month and day stay. */
+function yearsAfter(from: string, years: number): string {
+  const start = from ? from.slice(0, 10) : formatDateTime().slice(0, 10)
+  return String(Number(start.slice(0, 4)) + years).padStart(4, '0') + start.slice(4) + ' 00:00:00'
+}
+
+/** The termination date must be the one the term gives from the effective date. */
+function checkTerm(years: number, effectiveDate: string, terminationTime: string): void {
+  if (terminationTime <= effectiveDate) throw new ReplyError(400, '协议终止日期应晚于生效日期')
+  if (terminationTime !== yearsAfter(effectiveDate, years)) throw new ReplyError(400, '协议终止日期与协议期限不符')
 }
 
 
@@ -108,7 +120,7 @@ export default async function (app: FastifyInstance) {
     const signTime = day(b.signTime, '签订日期')
     const effectiveDate = day(b.effectiveDate, '协议生效日期')
     const terminationTime = day(b.terminationTime, '协议终止日期')
-    if (terminationTime <= effectiveDate) throw new ReplyError(400, '协议终止日期应晚于生效日期')
+    checkTerm(years, effectiveDate, terminationTime)
     // The vehicle must be the partner's own; its facts come from the registry, not from the form.
     let car: Record<string, unknown> = { carId: '', carCode: text(b.carCode, 40, '整车编号'), carBrandNumber: '', carBrand: '', carType: '', carModel: '', terminalSerialNumber: '' }
     if (given(b.carId)) {
@@ -144,10 +156,12 @@ export default async function (app: FastifyInstance) {
   app.put('/fernak/contractAgreement/update/:id', async (req) => {
     const { user } = cooperativeOf(req)
     const record = own(user, paramOf(req, 'id'))
+    // A member who has withdrawn is no longer admitted: renewing cannot bring the agreement back.
+    if (record.agreementStatus === 0) throw new ReplyError(400, '该协议已退社，不能续签')
     const b = bodyOf(req)
     const years = term(b.termOfValidity)
     const terminationTime = day(b.terminationTime, '协议终止日期')
-    if (record.effectiveDate && terminationTime <= record.effectiveDate) throw new ReplyError(400, '协议终止日期应晚于生效日期')
+    checkTerm(years, record.effectiveDate ?? '', terminationTime)
     const images = ownPictureList(b.images, user.userId, '附件', (record.images ?? '').split(','))
     Object.assign(record, { termOfValidity: years, terminationTime, images, agreementStatus: 1, updateTime: formatDateTime() })
     return ok(undefined, '续签成功')

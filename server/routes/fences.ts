@@ -5,6 +5,7 @@ import { formatDateTime, nextId } from '../core/table'
 import { requireUser } from '../core/users'
 import { bodyOf, paramOf, queryOf, text, type Input } from '../lib/input'
 import { ownById, recordPage, roomFor } from '../lib/records'
+import { hasArea, isSimple, type Corner } from '../lib/outline'
 import { fences, teams, type StoredFence } from '../seed/vehicles'
 
 const BAD_OUTLINE = '围栏范围不正确，请重新绘制'
@@ -12,9 +13,15 @@ const BAD_OUTLINE = '围栏范围不正确，请重新绘制'
 // A coordinate as a decimal number is written (no hex, no "Infinity", no empty text).
 const DECIMAL = /^[-+]?(\d+(\.\d*)?|\.\d+)([eE][-+]?\d+)?$/
 
-/** A closed ring "POLYGON((lng lat,...,first again))" of at least three corners, kept as written. */
+/** Corners a fence may have: far more than anyone taps, few enough to check every edge pair. */
+export const MAX_CORNERS = 1000
+
+/**
+ * A closed ring "POLYGON((lng lat,...,first again))" of at least three corners that encloses an area
+ * without crossing itself, kept as written.
+ */
 export function checkOutline(v: unknown): string {
-  const outline = text(v, 50_000)
+  const outline = text(v, 50_000, '围栏范围')
   const m = /^POLYGON\s*\(\(([^()]+)\)\)$/i.exec(outline)
   if (!m) throw new ReplyError(400, BAD_OUTLINE)
   const points = m[1].split(',').map((p) => p.trim().split(/\s+/).map((n) => (DECIMAL.test(n) ? Number(n) : NaN)))
@@ -22,6 +29,10 @@ export function checkOutline(v: unknown): string {
   const first = points[0]
   const last = points[points.length - 1]
   if (!valid || points.length < 4 || first[0] !== last[0] || first[1] !== last[1]) throw new ReplyError(400, BAD_OUTLINE)
+  if (points.length > MAX_CORNERS + 1) throw new ReplyError(400, `围栏范围最多${MAX_CORNERS}个点，请重新绘制`)
+  const ring = points.slice(0, -1) as Corner[]
+  if (!hasArea(ring)) throw new ReplyError(400, '围栏范围没有面积，请重新绘制')
+  if (!isSimple(ring)) throw new ReplyError(400, '围栏范围的边不能相交，请重新绘制')
   return outline
 }
 

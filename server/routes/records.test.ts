@@ -178,6 +178,30 @@ describe('rules of the records', () => {
     expect((await call('POST', '/foundation/fence/insert', SEED.owner, { fenceName: 'x', belongFleet: '801', boundGather })).msg).toBe('围栏范围不正确，请重新绘制')
   })
 
+  const manyCorners = (n: number) => {
+    const ring = Array.from({ length: n }, (_, i) => `${(113 + 0.01 * Math.cos((2 * Math.PI * i) / n)).toFixed(6)} ${(34 + 0.01 * Math.sin((2 * Math.PI * i) / n)).toFixed(6)}`)
+    return `POLYGON((${[...ring, ring[0]].join(',')}))`
+  }
+  it.each([
+    ['crossing edges (a bow tie)', 'POLYGON((1 1,2 2,2 1,1 2,1 1))', '围栏范围的边不能相交，请重新绘制'],
+    ['an edge touching a corner', 'POLYGON((0 0,4 0,4 4,2 0,0 4,0 0))', '围栏范围的边不能相交，请重新绘制'],
+    ['an edge folding back on the one before', 'POLYGON((0 0,4 0,2 0,2 3,0 0))', '围栏范围的边不能相交，请重新绘制'],
+    ['all corners on one line', 'POLYGON((1 1,2 2,3 3,1 1))', '围栏范围没有面积，请重新绘制'],
+    ['one corner thrice', 'POLYGON((1 1,1 1,1 1,1 1))', '围栏范围没有面积，请重新绘制'],
+    ['more corners than a fence may have', manyCorners(1001), '围栏范围最多1000个点，请重新绘制'],
+  ])('refuses a fence outline with %s, storing nothing, and takes a sound one after', async (_what, boundGather, msg) => {
+    const before = (await data('GET', '/foundation/fence/select/page?pageSize=12', SEED.owner)).total
+    for (const [method, url] of [['POST', '/foundation/fence/insert'], ['PUT', '/foundation/fence/update/851']] as const) {
+      expect(await call(method, url, SEED.owner, { fenceName: 'x', belongFleet: '801', boundGather })).toMatchObject({ code: 400, msg })
+    }
+    const page = await data('GET', '/foundation/fence/select/page?pageSize=12', SEED.owner)
+    expect(page.total).toBe(before)
+    expect(page.rows.find((f: any) => f.fenceId === 851).fenceName).not.toBe('x')
+    for (const sound of ['POLYGON((0 0,4 0,4 4,0 4,0 0))', 'POLYGON((0 0,4 0,4 0,4 4,0 0))', manyCorners(1000)]) {
+      expect((await call('POST', '/foundation/fence/insert', SEED.owner, { fenceName: 'ok', belongFleet: '801', boundGather: sound })).code).toBe(200)
+    }
+  })
+
   it('starts quick jobs only on idle, unlocked vehicles with a terminal, all or none', async () => {
     expect((await call('POST', '/fernak/taskcenter/simple/startSmipleJob', SEED.owner, { vehicleIds: '101,104' })).msg).toContain('已被锁定')
     expect((await call('POST', '/fernak/taskcenter/simple/startSmipleJob', SEED.owner, { vehicleIds: '106' })).msg).toContain('未绑定终端')

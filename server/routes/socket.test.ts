@@ -86,6 +86,7 @@ describe('message socket', () => {
     ['a forged sender', { sendUserId: 2 }],
     ['a business notice', { msgType: 5 }],
     ['blank text', { sendMsgContent: '   ' }],
+    ['half of a character pair', { sendMsgContent: '你好\uD83D' }],
     ['an unknown receiver', { receiveUserId: 999 }],
     ['a conversation of others', { chatCommonSessionId: 9003, receiveUserId: 4 }],
     ['a receiver outside the conversation', { receiveUserId: 4 }],

@@ -10,7 +10,7 @@ import { addConnection, removeConnection, isLive, encodeFrame, pushToUser, pushT
 import { addTestRoutes } from '../core/testControl'
 import { rateWindow, type RateWindow } from '../core/rateWindow'
 import { conversationOf, storeMessage, publicMessage } from '../seed/chat'
-import { queryOf } from '../lib/input'
+import { brokenTextError, loneSurrogateAt, queryOf } from '../lib/input'
 
 /** Close code for a connection without a valid session. */
 export const UNAUTHORIZED_CLOSE = SESSION_REFUSED_CLOSE
@@ -34,6 +34,7 @@ function checkChatMessage(sender: StandInUser, data: unknown): OutgoingChatMessa
   if (Number(msg.msgType) !== 1) throw new ReplyError(400, '只能发送文字消息')
   if (typeof msg.sendMsgContent !== 'string' || msg.sendMsgContent.trim() === '') throw new ReplyError(400, '消息内容不能为空')
   if (msg.sendMsgContent.length > MAX_TEXT) throw new ReplyError(400, '消息内容过长')
+  if (loneSurrogateAt(msg.sendMsgContent)) throw brokenTextError('消息内容')
   if (msg.sendUserId !== undefined && Number(msg.sendUserId) !== sender.userId) throw new ReplyError(403, '发送人与登录用户不符')
   const receiver = findUser(msg.receiveUserId)
   if (!receiver || receiver.userId === sender.userId) throw new ReplyError(400, '接收人不存在')

@@ -5,6 +5,7 @@ import { buildServer } from '../app'
 import { issueToken } from '../core/users'
 import { formatDateTime, resetAllTables } from '../core/table'
 import { districtAt } from '../lib/districts'
+import { MAX_DAYS, REALTIME_WINDOW } from '../lib/tracks'
 import { facilities } from '../seed/facilities'
 import { vehicles } from '../seed/vehicles'
 
@@ -86,8 +87,29 @@ describe('tracks', () => {
     ['a vehicle without a terminal', { vehicleId: '106' }, '该车辆未绑定终端'],
     ['a malformed time', { drcId: '864281040100011', sTime: `${today}`, eTime: wholeDay.eTime }, '开始时间格式有误'],
     ['no time range', { drcId: '864281040100011' }, '请选择查询时间'],
+    ['a month 13 and a day 45', { drcId: '864281040100011', sTime: '2026-13-45 00:00:00', eTime: wholeDay.eTime }, '开始时间格式有误'],
+    ['a 31st of February', { drcId: '864281040100011', sTime: wholeDay.sTime, eTime: '2026-02-31 10:00:00' }, '结束时间格式有误'],
+    ['an hour 24', { drcId: '864281040100011', sTime: `${today} 24:00:00`, eTime: wholeDay.eTime }, '开始时间格式有误'],
+    ['a range of 32 days', { drcId: '864281040100011', sTime: '2026-01-01 00:00:00', eTime: '2026-02-01 00:00:00' }, `查询时间范围不能超过${MAX_DAYS}天`],
   ])('refuses %s', async (_case, query, msg) => {
-    expect((await get(1, '/web/track', query)).msg).toBe(msg)
+    const reply = await get(1, '/web/track', query)
+    expect(reply.msg).toBe(msg)
+    expect(reply.code).not.toBe(200)
+    expect((await get(1, '/web/track', { drcId: '864281040100011', ...wholeDay })).code).toBe(200)
+  })
+
+  it('answers a range of the longest span whole', async () => {
+    expect((await get(1, '/web/track', { drcId: '864281040100011', sTime: '2026-01-01 00:00:00', eTime: '2026-01-31 23:59:59' })).code).toBe(200)
+  })
+
+  it('keeps the realtime track to its latest points however often it is asked', async () => {
+    let points: Array<{ gpsTime: string }> = []
+    for (let i = 0; i <= REALTIME_WINDOW + 20; i++) {
+      vi.setSystemTime(new Date(Date.UTC(2026, 0, 1, 0, 0, i)))
+      points = (await get(1, '/web/track/realtime', { drcId: '864281040100011' })).data.points
+    }
+    expect(points).toHaveLength(REALTIME_WINDOW)
+    expect(points.at(-1)!.gpsTime).toBe(formatDateTime(new Date(Date.UTC(2026, 0, 1, 0, 0, REALTIME_WINDOW + 20))))
   })
 
   it('grows the realtime track by one fresh point each time it is asked', async () => {

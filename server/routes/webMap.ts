@@ -5,15 +5,14 @@ import type { FastifyInstance } from 'fastify'
 import type { MapPosition, VehicleTrack } from '../../src/contract/webMap'
 import { ok, ReplyError } from '../core/reply'
 import { requireUser } from '../core/users'
-import { given, optionalId, queryOf, text, type Input } from '../lib/input'
+import { dateTimeOf, given, optionalId, queryOf, text, type Input } from '../lib/input'
 import { FACILITY_FILTER, VEHICLE_FILTER } from '../lib/machines'
 import { meetsFilter } from '../lib/records'
 import { districtOutlines } from '../lib/districts'
-import { facilityPosition, realtimeTrack, trackBetween, vehiclePosition, vehicleTrack } from '../lib/tracks'
+import { daysSpanned, facilityPosition, MAX_DAYS, realtimeTrack, trackBetween, vehiclePosition, vehicleTrack } from '../lib/tracks'
 import { facilities } from '../seed/facilities'
 import { vehicles, type StoredVehicle } from '../seed/vehicles'
 
-const DATE_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/
 
 /**
  * The user's vehicle a track query names: by terminal (`drcId`), by whole-vehicle number, or by
@@ -36,11 +35,6 @@ function trackedVehicle(userId: number, q: Input): StoredVehicle {
   return found
 }
 
-function dateTime(value: unknown, label: string): string {
-  const t = text(value, 19, label)
-  if (!DATE_TIME.test(t)) throw new ReplyError(400, `${label}格式有误`)
-  return t
-}
 
 export default async function (app: FastifyInstance) {
   app.get('/web/positions/vehicles', async (req) => {
@@ -60,7 +54,10 @@ export default async function (app: FastifyInstance) {
     const q = queryOf(req)
     const v = trackedVehicle(user.userId, q)
     if (!given(q.sTime) || !given(q.eTime)) throw new ReplyError(400, '请选择查询时间')
-    return ok<VehicleTrack>(vehicleTrack(v, trackBetween(v, dateTime(q.sTime, '开始时间'), dateTime(q.eTime, '结束时间'))))
+    const from = dateTimeOf(q.sTime, '开始时间')
+    const to = dateTimeOf(q.eTime, '结束时间')
+    if (daysSpanned(from, to) > MAX_DAYS) throw new ReplyError(400, `查询时间范围不能超过${MAX_DAYS}天`)
+    return ok<VehicleTrack>(vehicleTrack(v, trackBetween(v, from, to)))
   })
 
   app.get('/web/track/realtime', async (req) => {

@@ -4,6 +4,8 @@ import { it, expect } from 'vitest'
 import * as agreement from '@/api/agreement'
 import { AUTH, checkCase, envelope, prepare, useContractServer, type Case } from './contractHarness'
 
+/** The termination date a term of five years gives (the year moves, month and day stay). */
+const fiveYearsOn = (date: string) => Number(date.slice(0, 4)) + 5 + date.slice(4)
 const PNG =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAABgAAAAQCAIAAACDRijCAAAAKElEQVR4nGOYf+0DVRDDqEGEDdKbF04VxKDXHU4VREUXjXpt1GuUIwC4WkRvGmfSnQAAAABJRU5ErkJggg=='
 useContractServer()
@@ -51,9 +53,9 @@ const cases: Case[] = [
     name: 'contractAgreementUpdate puts the whole record to the address of its id',
     user: COOPERATIVE,
     setup: () => prepare(COOPERATIVE, 'GET', '/fernak/contractAgreement/select/one/4003'),
-    run: (record) => agreement.contractAgreementUpdate({ ...record, termOfValidity: '5', terminationTime: '2031-01-01 00:00:00' }),
+    run: (record) => agreement.contractAgreementUpdate({ ...record, termOfValidity: '5', terminationTime: fiveYearsOn(record.effectiveDate) }),
     method: 'PUT', path: '/fernak/contractAgreement/update/4003', auth: true,
-    body: (record: any) => ({ ...record, termOfValidity: '5', terminationTime: '2031-01-01 00:00:00' }),
+    body: (record: any) => ({ ...record, termOfValidity: '5', terminationTime: fiveYearsOn(record.effectiveDate) }),
     yields: envelope,
   },
   {

@@ -5,16 +5,27 @@ import type { TaskRevokeNotice } from '../../../src/contract/task'
 import { ok, ReplyError } from '../../core/reply'
 import { formatDateTime, nextId } from '../../core/table'
 import { requireUser, type StandInUser } from '../../core/users'
-import { bodyOf, given, idOf, queryOf, text, type Input } from '../../lib/input'
+import { bodyOf, given, idOf, numberText, queryOf, text, wholeNumber, type Input } from '../../lib/input'
+import { cooperations, drivers as poolDrivers } from '../../seed/drivers'
 import { comments, machineOf, offers, revocations, vehiclesOfUser, type StoredTask } from '../../seed/tasks'
 import { usableCopies } from '../../seed/allowances'
 import { sendBusinessNotice } from '../../seed/chat'
 import { moveTask, requireParty } from './transitions'
 import { acceptedOffer, findOffer, findTask, nameOf } from './views'
 
+/** The drivers an offer names (the sheet sends none): each one of the bidder's cooperating drivers. */
+function offeredDrivers(userId: number, value: unknown) {
+  const ids = [...new Set(text(value, 500, '机手').split(',').map((s) => s.trim()).filter(Boolean))].map((s) => idOf(s, '机手'))
+  return ids.map((id) => {
+    const d = cooperations().some((c) => c.ownerUserId === userId && c.driverId === id) ? poolDrivers().find((x) => x.driverId === id) : undefined
+    if (!d) throw new ReplyError(400, '机手不是您的合作机手')
+    return d
+  })
+}
+
 /** Records an offer from what the offer sheet sent: the price, the user's own vehicles, usable allowances. */
 function placeOffer(t: StoredTask, user: StandInUser, b: Input): void {
-  const price = given(b.offerPrice) ? String(b.offerPrice).trim() : ''
+  const price = numberText(b.offerPrice, '报价')
   if (!price) throw new ReplyError(400, '请输入报价')
   if (!/^\d{1,8}(\.\d{0,2})?$/.test(price)) throw new ReplyError(400, '报价格式有误')
   const carIds = (given(b.carIds) ? String(b.carIds) : '').split(',').map((s) => s.trim()).filter(Boolean).map((s) => idOf(s, '车辆'))
@@ -30,6 +41,7 @@ function placeOffer(t: StoredTask, user: StandInUser, b: Input): void {
     }
     if (!chosen || typeof chosen !== 'object' || Array.isArray(chosen)) throw new ReplyError(400, '津贴参数有误')
   }
+  const drivers = offeredDrivers(user.userId, b.driverIds)
   const usable = usableCopies(user.userId, carIds, t.taskTypeId)
   const allowanceIds: Record<string, number[]> = {}
   for (const [car, ids] of Object.entries(chosen)) {
@@ -50,8 +62,9 @@ function placeOffer(t: StoredTask, user: StandInUser, b: Input): void {
     carIds,
     // The names are the vehicles' own, whatever the sheet wrote.
     carNames: carIds.map((id) => String(own.get(id)?.wholeVehicleNumber ?? '')).join(','),
-    driverIds: text(b.driverIds, 500, '机手'),
-    driverNames: text(b.driverNames, 500, '机手'),
+    driverIds: drivers.map((d) => d.driverId).join(','),
+    // The names are the drivers' own, whatever the sheet wrote.
+    driverNames: drivers.map((d) => d.driverName).join(','),
     allowanceIds,
     createTime: formatDateTime(),
   })
@@ -185,8 +198,7 @@ export default async function (app: FastifyInstance) {
     if (source !== '0' && source !== '1') throw new ReplyError(400, '评价类型有误')
     // "1": the publisher rates the contractor; "0": the contractor rates the publisher.
     moveTask(source === '1' ? 'rateContractor' : 'ratePublisher', t, { user }, () => {
-      const mark = Number(b.commentMark ?? 0)
-      if (!Number.isInteger(mark) || mark < 0 || mark > 5) throw new ReplyError(400, '评星应为0到5颗')
+      const mark = b.commentMark === undefined || b.commentMark === null ? 0 : wholeNumber(b.commentMark, '评星', 0, 5)
       comments().push({
         commentId: nextId(),
         taskId: t.id,

@@ -5,7 +5,7 @@ import { ok, ReplyError } from '../../core/reply'
 import { formatDateTime, nextId } from '../../core/table'
 import { requireUser, type StandInUser } from '../../core/users'
 import { deleteUpload, readUpload, writeUpload } from '../../core/uploadStore'
-import { bodyOf, given, idOf, paramOf, queryOf, text } from '../../lib/input'
+import { bodyOf, dateTimeOf, given, idOf, numberText, onEarth, paramOf, queryOf, text } from '../../lib/input'
 import { ownPictureList, roomFor } from '../../lib/records'
 import { jobTypes, pictures, plots, tasks, PICTURE_PATH, type StoredTask } from '../../seed/tasks'
 import { agreements } from '../../seed/agreements'
@@ -15,7 +15,6 @@ import { agreements } from '../../seed/agreements'
 
 const MONEY = /^\d{1,8}(\.\d{1,2})?$/
 const AMOUNT = /^\d{1,8}(\.\d{1,4})?$/
-const DATE_TIME = /^\d{4}-(0[1-9]|1[0-2])-(0[1-9]|[12]\d|3[01]) ([01]\d|2[0-3]):[0-5]\d:[0-5]\d$/
 const COORDINATE = /^-?\d{1,3}(\.\d+)?,-?\d{1,3}(\.\d+)?$/
 
 
@@ -124,19 +123,20 @@ export default async function (app: FastifyInstance) {
     const type = jobTypes().find((t) => t.jobTypeId === idOf(b.taskTypeId, '作业类型'))
     if (!type || type.kind !== 1) throw new ReplyError(400, '该作业类型不能发布任务')
     if (!given(b.taskStartTime)) throw new ReplyError(400, '请选择作业时间')
-    const start = String(b.taskStartTime).trim()
-    if (!DATE_TIME.test(start)) throw new ReplyError(400, '作业时间格式有误')
-    if (!given(b.taskPredictArea)) throw new ReplyError(400, '请填写预估作业量')
-    const area = String(b.taskPredictArea).trim()
+    const start = dateTimeOf(b.taskStartTime, '作业时间')
+    const area = numberText(b.taskPredictArea, '预估作业量')
+    if (!area) throw new ReplyError(400, '请填写预估作业量')
     if (!AMOUNT.test(area)) throw new ReplyError(400, '预估作业量格式有误')
-    if (!given(b.taskOffer)) throw new ReplyError(400, '请填写期望价格')
-    const price = String(b.taskOffer).trim()
+    const price = numberText(b.taskOffer, '期望价格')
+    if (!price) throw new ReplyError(400, '请填写期望价格')
     if (!MONEY.test(price)) throw new ReplyError(400, '期望价格格式有误')
     // A task without a place can never be found or worked on.
     const place = text(b.taskPlace, 200, '作业地点')
-    const coordinate = given(b.taskPlaceCoordinate) ? String(b.taskPlaceCoordinate).trim() : ''
+    const coordinate = text(b.taskPlaceCoordinate, 60, '作业地点坐标')
     if (!place || !coordinate) throw new ReplyError(400, '请选择作业地点')
-    if (!COORDINATE.test(coordinate)) throw new ReplyError(400, '作业地点坐标有误')
+    // A picked point comes latitude first, a plot's centre longitude first: either order on the earth.
+    const [x, y] = coordinate.split(',').map(Number)
+    if (!COORDINATE.test(coordinate) || !(onEarth(x, y) || onEarth(y, x))) throw new ReplyError(400, '作业地点坐标有误')
     const region = given(b.plotRegionId) ? String(b.plotRegionId).trim() : ''
     if (region && !/^\d{2,12}$/.test(region)) throw new ReplyError(400, '作业地点区域有误')
     let landBlock: number | undefined

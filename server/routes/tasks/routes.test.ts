@@ -6,7 +6,8 @@ import { issueToken } from '../../core/users'
 import { resetAllTables } from '../../core/table'
 import { messages } from '../../seed/chat'
 import { allowanceCopies, allowanceUses, dayAt } from '../../seed/allowances'
-import { TASK_IN_EFFECT, TASK_OPEN, TASK_DRONE, tasks } from '../../seed/tasks'
+import { TASK_IN_EFFECT, TASK_OPEN, TASK_DRONE, comments, offers, tasks } from '../../seed/tasks'
+import { cooperations, drivers } from '../../seed/drivers'
 
 let app: FastifyInstance
 beforeAll(async () => {
@@ -195,9 +196,36 @@ describe('the life of a task', () => {
     ['with another user\'s allowance', 2, { taskId: TASK_DRONE, carIds: '121', allowanceIds: '{"101":[6001]}' }, '津贴所属车辆不在报价车辆中'],
     ['uncertified', 3, { taskId: TASK_DRONE, carIds: '121' }, '未实名用户不允许报价'],
     ['on a withdrawn task', 2, { taskId: 1006, carIds: '121' }, '该任务已停止报价'],
+    ['naming a driver who is not the bidder\'s', 2, { taskId: TASK_DRONE, carIds: '121', driverIds: '903', driverNames: '某人' }, '机手不是您的合作机手'],
+    ['naming a driver who does not exist', 2, { taskId: TASK_DRONE, carIds: '121', driverIds: '1' }, '机手不是您的合作机手'],
+    ['naming no driver but a text', 2, { taskId: TASK_DRONE, carIds: '121', driverIds: 'x' }, '机手参数有误'],
+    ['with a list as its price', 2, { taskId: TASK_DRONE, carIds: '121', offerPrice: [9] }, '报价格式有误'],
+    ['with true as its price', 2, { taskId: TASK_DRONE, carIds: '121', offerPrice: true }, '报价格式有误'],
   ])('refuses an offer %s', async (_case, userId, fields, msg) => {
+    const before = offers().length
     const reply = await post(userId, '/fernak/taskcenterOffer/insert', { offerPrice: '9', remark: '', carNames: '', driverIds: '', driverNames: '', allowanceIds: '{}', ...fields })
     expect(reply.msg).toBe(msg)
+    expect(reply.code).not.toBe(200)
+    expect(offers().length).toBe(before)
+  })
+
+  it('takes an offer naming the bidder\'s own cooperating driver, with the driver\'s own name', async () => {
+    cooperations().push({ id: 99501, ownerUserId: 2, driverId: 901, createTime: '2020-01-01 00:00:00' })
+    const reply = await post(2, '/fernak/taskcenterOffer/insert', { taskId: TASK_DRONE, offerPrice: 9, remark: '', carIds: '121', carNames: '', driverIds: '901', driverNames: '冒名', allowanceIds: '{}' })
+    expect(reply.code).toBe(200)
+    expect(offers().at(-1)).toMatchObject({ offerUserId: 2, offerPrice: '9', driverIds: '901', driverNames: drivers().find((d) => d.driverId === 901)!.driverName })
+  })
+
+  it.each([
+    ['true', true],
+    ['a list', [5]],
+    ['six stars', 6],
+    ['half a star', '4.5'],
+  ])('refuses %s as a rating, storing none', async (_case, commentMark) => {
+    const before = comments().length
+    expect(await post(1, '/fernak/taskcenterComment/insert', { commentMark, commentContent: '', taskId: 1004, commentSourceType: '1' })).toMatchObject({ code: 400, msg: '评星应为0到5的整数' })
+    expect(comments().length).toBe(before)
+    expect((await post(1, '/fernak/taskcenterComment/insert', { commentMark: '5', commentContent: '', taskId: 1004, commentSourceType: '1' })).code).toBe(200)
   })
 })
 
@@ -223,6 +251,24 @@ describe('publishing', () => {
     ['no coordinate', { taskPlaceCoordinate: undefined }],
   ])('refuses %s', async (_case, fields) => {
     expect((await post(3, '/fernak/taskcenter/insert', { ...draft, taskImages: '', ...fields })).code).toBe(400)
+  })
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['a 31st of February', { taskStartTime: '2030-02-31 08:00:00' }, '作业时间格式有误'],
+    ['an hour 25', { taskStartTime: '2030-01-02 25:00:00' }, '作业时间格式有误'],
+    ['a coordinate off the earth', { taskPlaceCoordinate: '999.9,113.6' }, '作业地点坐标有误'],
+    ['two longitudes', { taskPlaceCoordinate: '113.6,120.1' }, '作业地点坐标有误'],
+    ['a list as the price', { taskOffer: [20] }, '期望价格格式有误'],
+    ['true as the area', { taskPredictArea: true }, '预估作业量格式有误'],
+    ['half of a character pair in the place', { taskPlace: '某地\uD83D' }, 'taskPlace含有无法识别的字符'],
+    ['half of a character pair deep in the body', { extra: { list: ['ok', '\uDE00'] } }, 'extra.list[1]含有无法识别的字符'],
+  ])('refuses %s with a message naming the field, storing nothing', async (_case, fields, msg) => {
+    const before = tasks().length
+    expect(await post(3, '/fernak/taskcenter/insert', { ...draft, taskImages: '', ...fields })).toMatchObject({ code: 400, msg })
+    expect(tasks().length).toBe(before)
+    // The market still answers, and a sound task is taken.
+    expect((await get(1, '/fernak/taskcenter/selectAppTaskList?pageNum=1&pageSize=10')).code).toBe(200)
+    expect((await post(3, '/fernak/taskcenter/insert', { ...draft, taskImages: '', taskPlace: '某地😀' })).code).toBe(200)
   })
 
   it.each([

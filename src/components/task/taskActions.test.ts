@@ -43,6 +43,15 @@ describe('the place in an external map', () => {
     expect(platform.openURL).not.toHaveBeenCalled()
   })
 
+  it.each([
+    ['a lone high half', '田\uD83D', '(%E7%94%B0%EF%BF%BD)'],
+    ['a lone low half', '\uDE00田', '(%EF%BF%BD%E7%94%B0)'],
+    ['a whole pair', '田\uD83D\uDE00', '(%E7%94%B0%F0%9F%98%80)'],
+  ])('opens the map at a place whose name holds %s, without throwing', (_name, taskPlace, label) => {
+    expect(() => openTaskPlace({ taskPlaceCoordinate: '34.7,113.9', taskPlace })).not.toThrow()
+    expect(platform.openURL).toHaveBeenCalledWith('geo:34.7,113.9?q=34.7,113.9' + label)
+  })
+
   it.each(['', '   ', undefined])('ignores the map icon of a task whose coordinate is %j', (coordinate) => {
     openTaskPlace({ taskPlaceCoordinate: coordinate, taskPlace: '田' })
     expect(platform.openURL).not.toHaveBeenCalled()

@@ -15,6 +15,8 @@ export function openTaskTrack(taskId: Id): void {
   })
 }
 
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g
+
 /**
  * Opens the device's map application at a place, through a geo: address. The two parts come in
  * stored order, which is latitude first for a picked point and longitude first for a plot: a part
@@ -27,7 +29,8 @@ export function toMapAPP(first: unknown, second: unknown, name: unknown): boolea
   if (String(first ?? '').trim() === '' || String(second ?? '').trim() === '' || !Number.isFinite(a) || !Number.isFinite(b)) return false
   const [lat, lng] = Math.abs(a) > 90 && Math.abs(b) <= 90 ? [b, a] : [a, b]
   if (Math.abs(lat) > 90 || Math.abs(lng) > 180) return false
-  const label = String(name ?? '').trim()
+  // A half of a surrogate pair would make the address encoder throw: it shows as a replacement mark.
+  const label = String(name ?? '').trim().replace(LONE_SURROGATE, '\uFFFD')
   openURL(`geo:${lat},${lng}?q=${lat},${lng}${label ? encodeURIComponent('(' + label + ')') : ''}`)
   return true
 }
