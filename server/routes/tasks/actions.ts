@@ -28,7 +28,7 @@ function placeOffer(t: StoredTask, user: StandInUser, b: Input): void {
   const price = numberText(b.offerPrice, '报价')
   if (!price) throw new ReplyError(400, '请输入报价')
   if (!/^\d{1,8}(\.\d{0,2})?$/.test(price)) throw new ReplyError(400, '报价格式有误')
-  const carIds = (given(b.carIds) ? String(b.carIds) : '').split(',').map((s) => s.trim()).filter(Boolean).map((s) => idOf(s, '车辆'))
+  const carIds = text(b.carIds, 500, '车辆').split(',').map((s) => s.trim()).filter(Boolean).map((s) => idOf(s, '车辆'))
   if (!carIds.length) throw new ReplyError(400, '请选择车辆')
   const own = new Map(vehiclesOfUser(user.userId).map((v) => [Number(v.vehicleId), v]))
   if (carIds.some((id) => !own.has(id)) || new Set(carIds).size !== carIds.length) throw new ReplyError(400, '车辆不存在或不属于当前用户')

@@ -137,7 +137,7 @@ export default async function (app: FastifyInstance) {
     // A picked point comes latitude first, a plot's centre longitude first: either order on the earth.
     const [x, y] = coordinate.split(',').map(Number)
     if (!COORDINATE.test(coordinate) || !(onEarth(x, y) || onEarth(y, x))) throw new ReplyError(400, '作业地点坐标有误')
-    const region = given(b.plotRegionId) ? String(b.plotRegionId).trim() : ''
+    const region = text(b.plotRegionId, 12, '作业地点区域')
     if (region && !/^\d{2,12}$/.test(region)) throw new ReplyError(400, '作业地点区域有误')
     let landBlock: number | undefined
     if (given(b.taskLandBlockId)) {

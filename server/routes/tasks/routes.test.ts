@@ -201,6 +201,7 @@ describe('the life of a task', () => {
     ['naming no driver but a text', 2, { taskId: TASK_DRONE, carIds: '121', driverIds: 'x' }, '机手参数有误'],
     ['with a list as its price', 2, { taskId: TASK_DRONE, carIds: '121', offerPrice: [9] }, '报价格式有误'],
     ['with true as its price', 2, { taskId: TASK_DRONE, carIds: '121', offerPrice: true }, '报价格式有误'],
+    ['with a list for its vehicles', 2, { taskId: TASK_DRONE, carIds: [121] }, '车辆格式有误'],
   ])('refuses an offer %s', async (_case, userId, fields, msg) => {
     const before = offers().length
     const reply = await post(userId, '/fernak/taskcenterOffer/insert', { offerPrice: '9', remark: '', carNames: '', driverIds: '', driverNames: '', allowanceIds: '{}', ...fields })
@@ -260,6 +261,7 @@ describe('publishing', () => {
     ['two longitudes', { taskPlaceCoordinate: '113.6,120.1' }, '作业地点坐标有误'],
     ['a list as the price', { taskOffer: [20] }, '期望价格格式有误'],
     ['true as the area', { taskPredictArea: true }, '预估作业量格式有误'],
+    ['a list as the district', { plotRegionId: [410122000] }, '作业地点区域格式有误'],
     ['half of a character pair in the place', { taskPlace: '某地\uD83D' }, 'taskPlace含有无法识别的字符'],
     ['half of a character pair deep in the body', { extra: { list: ['ok', '\uDE00'] } }, 'extra.list[1]含有无法识别的字符'],
   ])('refuses %s with a message naming the field, storing nothing', async (_case, fields, msg) => {
