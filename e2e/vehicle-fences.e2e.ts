@@ -110,8 +110,8 @@ describe('geofences', () => {
     await page.waitForTimeout(800)
     await page.screenshot({ path: '/tmp/fence-edit.png' })
 
-    // One more corner reshapes the fence.
-    await drawCorners(frame, [[0.5, 0.1]], 5)
+    // One more corner, beside the west edge, reshapes the fence without its edges crossing.
+    await drawCorners(frame, [[0.04, 0.5]], 5)
     await frame.locator('[data-test=fence-done]').click()
     await expect.poll(() => currentRoute(page)).toBe(FORM)
     expect(await here(page).locator('[data-test=fence-name] input').inputValue()).toBe('官渡镇西片区')
