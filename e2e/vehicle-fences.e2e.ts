@@ -94,6 +94,23 @@ describe('geofences', () => {
     expect(errors).toEqual([])
   })
 
+  it('refuses to save a fence whose edges cross, with the server\'s message, storing nothing', async () => {
+    const { page, errors } = await open({ userId: SEED.owner, storage: noAlerts })
+    await openList(page)
+    await tap(page, 'fence-add')
+    const frame = await webFrame(page, 'pages/path/draw')
+    // The corners of a square taken crosswise: a bow tie.
+    await drawCorners(frame, [[0.3, 0.3], [0.7, 0.7], [0.7, 0.3], [0.3, 0.7]])
+    await frame.locator('[data-test=fence-done]').click()
+    await expect.poll(() => title(page)).toBe('添加围栏')
+    await fillForm(page, '交叉围栏', ['植保服务队'], '植保服务队')
+    await tap(page, 'fence-save')
+    await expect.poll(() => toast(page)).toBe('围栏范围的边不能相交，请重新绘制')
+    expect(await currentRoute(page)).toBe(FORM)
+    expect((await fences()).map((f) => f.fenceName)).not.toContain('交叉围栏')
+    expect(errors).toEqual([])
+  })
+
   it('hands a fence opened for editing its outline, and saves the reshaped fence with "确定"', async () => {
     const { page, errors } = await open({ userId: SEED.owner, storage: noAlerts })
     await openList(page)
