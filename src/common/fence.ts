@@ -8,11 +8,12 @@ import type { Fence } from '@/contract/vehicle'
 import type { FenceDrawCommand, FencePoint } from '@/contract/webMap'
 import type { FenceHandOver } from '@/store/state'
 import { shownText } from '@/utils/text'
+import { PAGES } from '@/appConfig'
 
 export const FENCE_PAGE_SIZE = 12
 export const FENCE_DRAW_PAGE = 'pages/path/draw'
-export const FENCE_DRAW_ROUTE = './vehicle-fence-edit'
-export const FENCE_FORM_ROUTE = './vehicle-fence-add'
+export const FENCE_DRAW_ROUTE = PAGES['vehicle-fence-edit']
+export const FENCE_FORM_ROUTE = PAGES['vehicle-fence-add']
 
 /** A saved fence (one with an id), as opposed to one being drawn. */
 export function isSavedFence(fence: FenceHandOver | null | undefined): fence is FenceHandOver & { fenceId: NonNullable<Fence['fenceId']> } {

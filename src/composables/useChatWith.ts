@@ -6,6 +6,7 @@ import { navigateTo, showToast } from '@/platform'
 import { useAppStore, CHAT } from '@/store'
 import { throttle } from '@/utils/throttle'
 import type { Id } from '@/contract/task'
+import { PAGES } from '@/appConfig'
 
 /** Taps on a chat button within this time after an accepted one are ignored. */
 export const CHAT_THROTTLE_MS = 2500
@@ -20,7 +21,7 @@ interface ChatOptions {
 function openChatWith(store: ReturnType<typeof useAppStore>, receiveUserId: Id, opts: ChatOptions): void {
   void getChatSessionId({ receiveUserId, custom: { auth: true, ...(opts.loading ? { loading: true } : {}) } }).then((session) => {
     store.commit(CHAT.CHAT_USRE, session)
-    void navigateTo({ url: '/pages/message/chat' })
+    void navigateTo({ url: PAGES['chat'] })
   })
 }
 

@@ -7,9 +7,10 @@ import { navigateTo } from '@/platform/router'
 import { useAppStore, VEHICLE } from '@/store'
 import { VEHICLE_TEAM_KEY } from '@/common/VehicleDic'
 import type { DictionaryItem, DictionaryQuery } from '@/contract/dictionary'
+import { PAGES } from '@/appConfig'
 
-export const DIC_PICKER_ROUTE = '/pages/vehicle-management/vehicle-dic'
-export const TEAM_PICKER_ROUTE = '/pages/vehicle-management/vehicle-team-multi-select'
+export const DIC_PICKER_ROUTE = PAGES['vehicle-dic']
+export const TEAM_PICKER_ROUTE = PAGES['vehicle-team-multi-select']
 
 /** The picker page of a dictionary. */
 export const pickerRouteOf = (key: string): string => (key === VEHICLE_TEAM_KEY ? TEAM_PICKER_ROUTE : DIC_PICKER_ROUTE)

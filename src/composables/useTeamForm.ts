@@ -10,8 +10,9 @@ import { useSubmitOnce } from './useSubmitOnce'
 import { APP_EVENTS } from '@/common/appEvents'
 import { TEAM_FIELDS, TEAM_RULES, emptyTeamForm, memberText, type TeamForm } from '@/common/vehicleTeam'
 import type { Id } from '@/contract/task'
+import { PAGES } from '@/appConfig'
 
-export const VEHICLE_SELECT_ROUTE = './vehicle-info-select'
+export const VEHICLE_SELECT_ROUTE = PAGES['vehicle-info-select']
 
 export function useTeamForm(mode: 'add' | 'edit') {
   const store = useAppStore()

@@ -1,7 +1,7 @@
 // The shared HTTP client and the app's one error policy. Failures are reported here, once;
 // a failed call reaches its caller only when it set `custom.catch`, otherwise it never settles.
 import axios, { type AxiosRequestConfig } from 'axios'
-import { appConfig, LOGIN_PAGE } from '@/appConfig'
+import { appConfig, LOGIN_PAGE, PAGES } from '@/appConfig'
 import { showToast, hideToast, showLoading, hideLoading } from '@/platform/feedback'
 import { navigateTo, reLaunch } from '@/platform/router'
 import { getNetworkType } from '@/platform/device'
@@ -35,7 +35,7 @@ declare module 'axios' {
   }
 }
 
-export const CERTIFICATION_PAGE = '/pages/user-center/user-authentication'
+export const CERTIFICATION_PAGE = PAGES['user-authentication']
 export const SERVER_ERROR_TEXT = '服务器异常，请重试'
 export const NETWORK_ERROR_TEXT = '网络异常，请稍后再试'
 /** The busy indicator of a `loading` call is hidden (with any toast) this long after it showed. */

@@ -27,7 +27,7 @@ export function encodeQuery(query: Record<string, QueryValue>): string {
     .join('&')
 }
 
-/** `path` with `query` appended: `pageUrl('/pages/x/y', { id: 7 })` is "/pages/x/y?id=7". */
+/** `path` with `query` appended: `pageUrl(PAGES.chat, { id: 7 })` is "/pages/message/chat?id=7". */
 export function pageUrl(path: string, query: Record<string, QueryValue> = {}): string {
   const q = encodeQuery(query)
   if (!q) return path

@@ -5,6 +5,7 @@ import { FM } from '@/store/mutation-types'
 import type { Facility } from '@/contract/facility'
 import type { Id } from '@/contract/task'
 import { shownText } from '@/utils/text'
+import { PAGES } from '@/appConfig'
 import { APP_EVENTS } from '../appEvents'
 import { VEHICLE_BRAND_KEY, VEHICLE_TYPE_KEY } from '../VehicleDic'
 import { headlineNodes } from '../records/headline'
@@ -23,16 +24,15 @@ const DRAFT_GETTER = 'getFMDraft'
 const EVENTS = { list: APP_EVENTS.refreshFMList, detail: APP_EVENTS.refreshFMDetail, draftDetail: APP_EVENTS.refreshFMDraftDetail }
 /** Dictionary scope of facilities. */
 const MAKER_TYPE_ID = 5
-const DIR = '/pages/facility-management/'
 const ROUTES = {
-  detail: DIR + 'fm-detail',
-  search: DIR + 'fm-search',
-  add: DIR + 'fm-add',
-  edit: DIR + 'fm-edit',
-  bindSearch: './fm-bind-search',
-  bindDetail: './fm-bind-detail',
-  jobDetail: DIR + 'fm-job-detail',
-  jobAllowance: DIR + 'fm-job-allowance',
+  detail: PAGES['fm-detail'],
+  search: PAGES['fm-search'],
+  add: PAGES['fm-add'],
+  edit: PAGES['fm-edit'],
+  bindSearch: PAGES['fm-bind-search'],
+  bindDetail: PAGES['fm-bind-detail'],
+  jobDetail: PAGES['fm-job-detail'],
+  jobAllowance: PAGES['fm-job-allowance'],
 }
 /** No terminal bound yet. */
 const NONE = '---'

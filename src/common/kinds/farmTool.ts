@@ -4,6 +4,7 @@ import { getFTInfo, getFTDetail, postAddFT, putEditFT, deleteFTInfo, getFTIdenti
 import { FT } from '@/store/mutation-types'
 import type { FarmTool, FarmToolBinding } from '@/contract/farmTool'
 import type { Id } from '@/contract/task'
+import { PAGES } from '@/appConfig'
 import { APP_EVENTS } from '../appEvents'
 import { VEHICLE_BRAND_KEY, VEHICLE_TYPE_KEY } from '../VehicleDic'
 import type { RecordListKind } from '../records/list'
@@ -19,14 +20,13 @@ const DRAFT_GETTER = 'getFTDraft'
 const EVENTS = { list: APP_EVENTS.refreshFTList, detail: APP_EVENTS.refreshFTDetail, draftDetail: APP_EVENTS.refreshFTDraftDetail }
 /** Dictionary scope of farm tools. */
 const MAKER_TYPE_ID = 4
-const DIR = '/pages/farm-tool-management/'
 const ROUTES = {
-  detail: DIR + 'farm-tool-detail',
-  search: DIR + 'farm-tool-search',
-  add: DIR + 'farm-tool-add',
-  edit: DIR + 'farm-toool-edit',
-  bindSearch: './farm-tool-bind-search',
-  bindDetail: './farm-tool-bind-detail',
+  detail: PAGES['farm-tool-detail'],
+  search: PAGES['farm-tool-search'],
+  add: PAGES['farm-tool-add'],
+  edit: PAGES['farm-toool-edit'],
+  bindSearch: PAGES['farm-tool-bind-search'],
+  bindDetail: PAGES['farm-tool-bind-detail'],
 }
 /** No code bound yet. */
 const NONE = '---'

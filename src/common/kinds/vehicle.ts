@@ -17,6 +17,7 @@ import type { Id } from '@/contract/task'
 import { isBaleType } from '@/utils/rateText'
 import { shownText } from '@/utils/text'
 import { queryText } from '@/platform/address'
+import { PAGES } from '@/appConfig'
 import { APP_EVENTS } from '../appEvents'
 import { VEHICLE_BRAND_KEY, VEHICLE_TYPE_KEY } from '../VehicleDic'
 import { headlineNodes, type HeadlineNode } from '../records/headline'
@@ -36,17 +37,16 @@ const DRAFT_GETTER = 'getVehicleDraft'
 const EVENTS = { list: APP_EVENTS.refreshVehicleList, detail: APP_EVENTS.refreshVehicleDetail, draftDetail: APP_EVENTS.refreshVehicleDraftDetail }
 /** Dictionary scope of vehicles. */
 const MAKER_TYPE_ID = 1
-const DIR = '/pages/vehicle-management/'
 const ROUTES = {
-  detail: DIR + 'vehicle-detail',
-  add: DIR + 'vehicle-add',
-  edit: DIR + 'vehicle-edit',
-  search: './vehicle-search',
-  bindSearch: './vehicle-bind-search',
-  bindDetail: './vehicle-bind-detail',
-  drcPath: DIR + 'vehicle-drc-path',
-  jobDetail: DIR + 'vehicle-job-detail',
-  jobPath: DIR + 'vehicle-job-path',
+  detail: PAGES['vehicle-detail'],
+  add: PAGES['vehicle-add'],
+  edit: PAGES['vehicle-edit'],
+  search: PAGES['vehicle-search'],
+  bindSearch: PAGES['vehicle-bind-search'],
+  bindDetail: PAGES['vehicle-bind-detail'],
+  drcPath: PAGES['vehicle-drc-path'],
+  jobDetail: PAGES['vehicle-job-detail'],
+  jobPath: PAGES['vehicle-job-path'],
 }
 
 /** The brand and a non-breaking space in the theme colour, then "[model]" in dark grey. */
@@ -262,7 +262,7 @@ export const vehicleJobKind: JobRecordKind = {
 export const vehicleMapKind: WebMapKind = {
   webPage: 'pages/index/index',
   slot: 'vehicleSearchData',
-  searchRoute: DIR + 'vehicle-search',
+  searchRoute: ROUTES.search,
   idKey: ID_KEY,
   detailRoute: ROUTES.detail,
 }

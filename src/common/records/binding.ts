@@ -7,6 +7,7 @@ import type { DetailRow } from '../shapes'
 import type { HeadlineNode } from './headline'
 import type { RecordSearchKind } from './search'
 import { getDrcMakerInfo } from '@/api/main'
+import type { PageAddress } from '@/appConfig'
 
 /** The records the owner search finds, and where a tap on one leads. */
 export interface BindResultsKind<T extends MachineRecord = MachineRecord> {
@@ -14,7 +15,7 @@ export interface BindResultsKind<T extends MachineRecord = MachineRecord> {
   search(filter: Record<string, unknown>): Promise<T[] | null | undefined>
   /** The record field of the id, also the binding page's query key. */
   idKey: string
-  bindRoute: string
+  bindRoute: PageAddress
   /** The card's headline spans; a kind whose card shows its fields directly has none. */
   headline?: (row: T) => HeadlineNode[]
   /** A divider line closes the list (a footer without text that never changes). */
@@ -137,7 +138,7 @@ export const imeiTerminalTexts = {
 } satisfies Partial<BindingTexts>
 
 /** The owner search of the facility and the farm tool: one typed owner row, and the toast while it is blank. */
-export function ownerBindSearchKind(label: string, route: string): RecordSearchKind {
+export function ownerBindSearchKind(label: string, route: PageAddress): RecordSearchKind {
   return {
     rows: [{ label, field: 'idCard', placeholder: '请输入身份证号/社会统一信用编码' }],
     next: { text: '确定', route, noneFilled: '请输入身份证或者统一信用编码' },

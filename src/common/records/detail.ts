@@ -4,13 +4,14 @@ import type { ApiReply } from '@/contract/api'
 import type { MachineKind, MachineRecord } from '@/contract/vehicle'
 import type { DetailRow } from '../shapes'
 import { THEME_COLOR } from '@/styles/theme'
+import type { PageAddress } from '@/appConfig'
 
 /** An entry of the title-bar menu; `index` names the action. */
 export interface MenuEntry {
   index: number
   name: string
   /** What the entry does: open a page, ask to delete, or delete the draft. */
-  action: { open: string } | 'delete' | 'deleteDraft'
+  action: { open: PageAddress } | 'delete' | 'deleteDraft'
 }
 
 export interface RecordDetailKind {
@@ -47,7 +48,7 @@ export interface RecordDetailKind {
   draftMutation: string
   editMutation: string
   /** The form that reopens the draft. */
-  addRoute: string
+  addRoute: PageAddress
   events: { list: string; detail: string; draftDetail: string }
 }
 

@@ -11,6 +11,7 @@ import { isBaleType, rateText } from '@/utils/rateText'
 import { readJsonRecord } from '@/utils/records'
 import { THEME_COLOR } from '@/styles/theme'
 import { getHomeTaskImageByJobType } from '@/utils/commonUtil'
+import type { PageAddress } from '@/appConfig'
 
 
 /** A job as the list shows it and hands to the detail. */
@@ -38,7 +39,7 @@ export interface JobRecordKind {
   scrollThreshold?: number
   /** The two chips of the filter bar as the list opens. */
   chips: readonly FilterChip[]
-  detailRoute: string
+  detailRoute: PageAddress
   card: {
     /** The time beside the clock icon. */
     time: (job: JobRow) => unknown
@@ -54,9 +55,9 @@ export interface JobRecordKind {
   /** The detail shows the task the job served. */
   relatedTask?: (taskId: JobRecord['taskId']) => Promise<WorkTask>
   /** The detail's "查看作业轨迹" opens this route with the job's terminal and range. */
-  trackRoute?: string
+  trackRoute?: PageAddress
   /** The detail's "申报津贴" hands the job over in `jobReportData` and opens this route. */
-  declareRoute?: string
+  declareRoute?: PageAddress
 }
 
 export const PAGE_SIZE = 10

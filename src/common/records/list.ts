@@ -5,6 +5,7 @@ import type { MachineRecord } from '@/contract/vehicle'
 import type { PageReply } from '@/composables/usePagedList'
 import type { FilterChip } from '../shapes'
 import type { HeadlineNode } from './headline'
+import type { PageAddress } from '@/appConfig'
 
 /** Which pages of a list show the busy indicator while they load. */
 export type BusyPages = 'first' | 'every' | 'none'
@@ -24,10 +25,10 @@ export interface RecordListKind<T extends MachineRecord = MachineRecord> {
   draftGetter?: string
   /** The id the detail is opened with for the draft, which has none. */
   draftId: string
-  detailRoute: string
-  searchRoute: string
+  detailRoute: PageAddress
+  searchRoute: PageAddress
   /** The empty form, and the hand-over mutation emptied before it opens. */
-  addRoute: string
+  addRoute: PageAddress
   addText: string
   editMutation: string
   /** The global event that reloads the list; none: it reloads only on load, reset and show. */

@@ -5,6 +5,7 @@ import { ORG_KEY_2, type DicKey } from '../VehicleDic'
 import type { AreaKeys } from '../shapes'
 import { filterObjectKeys } from '@/utils/commonUtil'
 import { shownText } from '@/utils/text'
+import type { PageAddress } from '@/appConfig'
 
 export type SearchForm = Record<string, unknown>
 
@@ -35,7 +36,7 @@ export interface RecordSearchKind {
    * A search that opens its results rather than going back with the filter (the binding's owner
    * search): its button, the results page, and the toast while every row is blank.
    */
-  next?: { text: string; route: string; noneFilled: string }
+  next?: { text: string; route: PageAddress; noneFilled: string }
 }
 
 /** The button text: "查询" for the list's own search. */

@@ -3,6 +3,7 @@
 import type { MapFilter } from '@/contract/webMap'
 import type { AppState } from '@/store/state'
 import { filterObjectKeys } from '@/utils/commonUtil'
+import type { PageAddress } from '@/appConfig'
 
 export interface WebMapKind {
   /** The web front-end page. */
@@ -10,10 +11,10 @@ export interface WebMapKind {
   /** The store slot whose filter the map hands over on every show (never cleared by the map). */
   slot: keyof AppState
   /** Opened by the search icon; it writes the slot and comes back. */
-  searchRoute: string
+  searchRoute: PageAddress
   /** The key of the posted value that names the tapped machine, and the detail's query key. */
   idKey: string
-  detailRoute: string
+  detailRoute: PageAddress
 }
 
 /** The filter of a slot value, empty keys dropped; null while the slot holds no filter. */

@@ -3,6 +3,7 @@
 import type { Id } from '@/contract/task'
 import { pageUrl, queryText } from '@/platform/address'
 import type { PageQuery } from '@/platform/router'
+import { PAGES, type PageAddress } from '@/appConfig'
 
 /** Filter values of a list page, as the filter page sends them and the list reads them from its query. */
 export interface MarketFilter {
@@ -53,23 +54,23 @@ export function marketQuery(filter: MarketFilter, sort: MarketSort = {}): Record
   return out
 }
 
-const withQuery = (path: string, values: Record<string, Id | undefined>): string =>
+const withQuery = (path: PageAddress, values: Record<string, Id | undefined>): string =>
   pageUrl(path, Object.fromEntries(Object.entries(values).filter(([, v]) => given(v))))
 
-/** A further list page with the filter's values (relative to the allowance pages). */
-export const filteredListUrl = (filter: MarketFilter): string => withQuery('./allowance-list', { ...filter })
+/** A further list page with the filter's values. */
+export const filteredListUrl = (filter: MarketFilter): string => withQuery(PAGES['allowance-list'], { ...filter })
 
-export const detailUrl = (bountyId: Id): string => withQuery('./allowance-detail', { id: bountyId })
+export const detailUrl = (bountyId: Id): string => withQuery(PAGES['allowance-detail'], { id: bountyId })
 
 /** The vehicle choice for one job type of the allowance. */
-export const equipmentUrl = (allowanceId: Id, taskTypeId: Id): string => withQuery('./allowance-equipment', { allowanceId, taskTypeId })
+export const equipmentUrl = (allowanceId: Id, taskTypeId: Id): string => withQuery(PAGES['allowance-equipment'], { allowanceId, taskTypeId })
 
 /**
  * My allowance detail: the copy's `id` and the record it is bound to. The record key always travels,
  * empty when the copy is bound to nothing.
  */
 export const myDetailUrl = (id: Id | undefined, carId: Id | '' | null | undefined): string =>
-  pageUrl('./allowance-mydetail', { id: given(id) ? id : '', vehicleId: given(carId) ? carId : '' })
+  pageUrl(PAGES['allowance-mydetail'], { id: given(id) ? id : '', vehicleId: given(carId) ? carId : '' })
 
 /** The market, opened to grab more. */
-export const MARKET_URL = '../allowance-management/allowance-list'
+export const MARKET_URL = PAGES['allowance-list']

@@ -83,9 +83,9 @@ describe('market query and addresses', () => {
   })
 
   it('builds the addresses with encoded values and without empty ones', () => {
-    expect(filteredListUrl({})).toBe('./allowance-list')
-    expect(filteredListUrl({ jobTypeId: 1, applyAreaId: undefined, useEnd: '2026-01-01' })).toBe('./allowance-list?jobTypeId=1&useEnd=2026-01-01')
-    expect(detailUrl('a&b')).toBe('./allowance-detail?id=a%26b')
-    expect(equipmentUrl(3201, 13)).toBe('./allowance-equipment?allowanceId=3201&taskTypeId=13')
+    expect(filteredListUrl({})).toBe('/pages/allowance-management/allowance-list')
+    expect(filteredListUrl({ jobTypeId: 1, applyAreaId: undefined, useEnd: '2026-01-01' })).toBe('/pages/allowance-management/allowance-list?jobTypeId=1&useEnd=2026-01-01')
+    expect(detailUrl('a&b')).toBe('/pages/allowance-management/allowance-detail?id=a%26b')
+    expect(equipmentUrl(3201, 13)).toBe('/pages/allowance-management/allowance-equipment?allowanceId=3201&taskTypeId=13')
   })
 })

@@ -5,6 +5,7 @@ import type { HomeRateLine } from '@/components/allowance/types'
 import { readJsonList } from '@/utils/records'
 import { shownText } from '@/utils/text'
 import { dayOnly, monthDay } from '@/utils/dates'
+import { PAGES } from '@/appConfig'
 
 export interface GridEntry {
   title: string
@@ -30,17 +31,17 @@ const entry = (title: string, icon: number, url: string, auth: boolean, pKey = '
 
 /** The grid in display order; entry 0 doubles as the quick-job cell. */
 export const homeMenus: readonly GridEntry[] = [
-  entry('开始作业', 7, 'pages/quick-jobs/quick-job-start', true),
-  entry('发布任务', 5, 'pages/task-center/task-send', false),
-  entry('任务中心', 1, 'pages/task-center/task-center', false, permission.TASK_LIST),
-  entry('预估测亩', 9, 'pages/home/test-area/test-area', true),
-  entry('作业记录', 4, 'pages/vehicle-management/vehicle-job', true, permission.VEHICLE_JOB),
-  entry('农机管理', 3, 'pages/vehicle-management/vehicle-info', true, permission.VEHICLE_INFO),
-  entry('农具管理', 10, 'pages/farm-tool-management/farm-tool-info', true, permission.FT_INFO),
-  entry('设施管理', 11, 'pages/facility-management/fm-info', true, permission.FM_INFO),
-  entry('津贴中心', 2, 'pages/allowance-management/allowance-list', true, permission.ALLOWANCE_LIST),
-  entry('专家知识库', 6, 'pages/expert-knowledge-base/expert-knowledge-base', false),
-  entry('更多', 8, 'pages/home/more-func', false),
+  entry('开始作业', 7, PAGES['quick-job-start'], true),
+  entry('发布任务', 5, PAGES['task-send'], false),
+  entry('任务中心', 1, PAGES['task-center'], false, permission.TASK_LIST),
+  entry('预估测亩', 9, PAGES['test-area'], true),
+  entry('作业记录', 4, PAGES['vehicle-job'], true, permission.VEHICLE_JOB),
+  entry('农机管理', 3, PAGES['vehicle-info'], true, permission.VEHICLE_INFO),
+  entry('农具管理', 10, PAGES['farm-tool-info'], true, permission.FT_INFO),
+  entry('设施管理', 11, PAGES['fm-info'], true, permission.FM_INFO),
+  entry('津贴中心', 2, PAGES['allowance-list'], true, permission.ALLOWANCE_LIST),
+  entry('专家知识库', 6, PAGES['expert-knowledge-base'], false),
+  entry('更多', 8, PAGES['more-func'], false),
 ]
 
 export const QUICK_JOB_ENTRY = 0

@@ -4,6 +4,7 @@
 import type { Id, UserRating, WorkTask } from '@/contract/task'
 import { shownText } from '@/utils/text'
 import { navigateTo, pageUrl } from '@/platform'
+import { PAGES } from '@/appConfig'
 
 
 /** The form's `type`: 1 the publisher rates the contractor, 0 the contractor rates the publisher. */
@@ -13,7 +14,7 @@ export type EvaluationType = typeof RATE_CONTRACTOR | typeof RATE_PUBLISHER
 
 /** Opens the evaluation form of a task for one side. */
 export function openEvaluation(taskId: Id, type: EvaluationType): void {
-  void navigateTo({ url: pageUrl('/pages/task-center/publishEvaluate', { taskId, type }) })
+  void navigateTo({ url: pageUrl(PAGES['publishEvaluate'], { taskId, type }) })
 }
 
 /** The name of the party being rated: the contractor when the publisher rates (type 1), else the publisher. */

@@ -5,6 +5,7 @@ import { shownText } from '@/utils/text'
 import type { NewestTask } from '@/contract/task'
 import { taskcenterNew } from '@/api/taskCenter'
 import { navigateTo, pageUrl, showToast, usePage } from '@/platform'
+import { PAGES } from '@/appConfig'
 
 
 export const NEWEST_TASK_POLL_MS = 5000
@@ -41,7 +42,7 @@ export function useNewestTask() {
         showToast('暂无任务')
         return
       }
-      void navigateTo({ url: pageUrl('/pages/task-center/task-detail', { id }) })
+      void navigateTo({ url: pageUrl(PAGES['task-detail'], { id }) })
     },
   }
 }

@@ -11,6 +11,8 @@ import { useTaskList } from './taskList'
 import type { CardTask } from './taskCard'
 import { givenId } from './taskFields'
 import { withUnit } from '@/utils/unitText'
+import { PAGES } from '@/appConfig'
+import type { PageAddress } from '@/appConfig'
 
 /** 'sent': the contractor's own offers; 'received': the offers on the publisher's tasks. */
 export type OfferSide = 'sent' | 'received'
@@ -18,12 +20,12 @@ export type OfferSide = 'sent' | 'received'
 interface OfferSideConfig {
   list: (options: RequestOptions) => Promise<ListPage<TaskOfferRow>>
   info: (options: RequestOptions) => Promise<TaskOfferDetail>
-  detailPage: string
+  detailPage: PageAddress
 }
 
 export const OFFER_SIDES: Readonly<Record<OfferSide, OfferSideConfig>> = {
-  sent: { list: queryIssueOfferList, info: queryIssueOfferInfo, detailPage: '/pages/task-center/issueOffer-details' },
-  received: { list: queryReceiveOfferList, info: queryReceiveOfferInfo, detailPage: '/pages/task-center/receivedOffer-details' },
+  sent: { list: queryIssueOfferList, info: queryIssueOfferInfo, detailPage: PAGES['issueOffer-details'] },
+  received: { list: queryReceiveOfferList, info: queryReceiveOfferInfo, detailPage: PAGES['receivedOffer-details'] },
 }
 
 /** An offer `status` by numeric value (0 open, 1 accepted); null when absent or not a number. */

@@ -6,12 +6,13 @@ import { queryVehicleByTaskId, taskcenterCollection } from '@/api/taskCenter'
 import { navigateTo, openURL, pageUrl, showBusyModal, type ModalOptions } from '@/platform'
 import { useChatWithUser } from '@/composables/useChatWith'
 import { firstTerminalId, givenId } from './taskFields'
+import { PAGES } from '@/appConfig'
 
 /** Opens the track of a task: at its first linked terminal, or the track page without a query when none is linked. */
 export function openTaskTrack(taskId: Id): void {
   void queryVehicleByTaskId({ params: { taskId }, custom: { auth: true } }).then((reply) => {
     const drcId = firstTerminalId(reply)
-    void navigateTo({ url: pageUrl('/pages/vehicle-management/vehicle-path', drcId ? { drcId } : {}) })
+    void navigateTo({ url: pageUrl(PAGES['vehicle-path'], drcId ? { drcId } : {}) })
   })
 }
 
@@ -98,7 +99,7 @@ export function useTaskDetail(fetch: (taskId: string) => Promise<WorkTask>, chat
     /** The publisher's evaluations. */
     openComments(): void {
       const userId = task.value?.taskCreateBy
-      if (givenId(userId)) void navigateTo({ url: pageUrl('/pages/task-center/evaluate-detail', { userId }) })
+      if (givenId(userId)) void navigateTo({ url: pageUrl(PAGES['evaluate-detail'], { userId }) })
     },
     openPlace(): void {
       openTaskPlace(task.value)

@@ -3,11 +3,12 @@
 import type { PageQuery } from '@/platform/router'
 import { pageUrl, queryText } from '@/platform/address'
 import type { Id, PlotRecord, TaskDraft } from '@/contract/task'
+import type { RoutePath } from '@/appConfig'
 
 /** Storage key of the pending task: from the form's hand-over until the task is saved. */
 export const PENDING_TASK_KEY = 'taskInfo'
 
-export const LAND_CHOICE_ROUTE = 'pages/task-center/task-choose-land-map'
+export const LAND_CHOICE_ROUTE: RoutePath = 'pages/task-center/task-choose-land-map'
 /** The local land map page, served beside the app. */
 export const LAND_PAGE = '/static/html/task-map.html'
 

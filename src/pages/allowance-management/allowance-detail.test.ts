@@ -42,7 +42,7 @@ describe('allowance detail', () => {
     const buttons = wrapper.findAll('[data-test=choose-vehicle]')
     expect(buttons).toHaveLength(2)
     await buttons[1].trigger('click')
-    expect(navigateTo).toHaveBeenCalledWith({ url: './allowance-equipment?allowanceId=3201&taskTypeId=13' })
+    expect(navigateTo).toHaveBeenCalledWith({ url: '/pages/allowance-management/allowance-equipment?allowanceId=3201&taskTypeId=13' })
   })
 
   it('keeps only its labels when the load fails, and asks nothing without an id', async () => {

@@ -55,9 +55,9 @@ describe('my allowances', () => {
   })
 
   it.each<[string, unknown, string]>([
-    ['a bound copy', 101, './allowance-mydetail?id=6001&vehicleId=101'],
-    ['a copy bound to nothing', '', './allowance-mydetail?id=6001&vehicleId='],
-    ['a copy whose binding is null', null, './allowance-mydetail?id=6001&vehicleId='],
+    ['a bound copy', 101, '/pages/allowance-management/allowance-mydetail?id=6001&vehicleId=101'],
+    ['a copy bound to nothing', '', '/pages/allowance-management/allowance-mydetail?id=6001&vehicleId='],
+    ['a copy whose binding is null', null, '/pages/allowance-management/allowance-mydetail?id=6001&vehicleId='],
   ])('opens the detail of %s', async (_, carId, url) => {
     selectMyPage.mockResolvedValue([held({ carId })])
     const { wrapper } = await open()
@@ -73,7 +73,7 @@ describe('my allowances', () => {
     expect(tabs(wrapper).map((t) => t.text())).toEqual(['可使用的', '已使用完的'])
     expect(wrapper.findAll('[data-test=allowance-card]')).toHaveLength(0)
     await wrapper.find('[data-test=to-market]').trigger('click')
-    expect(navigateTo).toHaveBeenCalledWith({ url: '../allowance-management/allowance-list' })
+    expect(navigateTo).toHaveBeenCalledWith({ url: '/pages/allowance-management/allowance-list' })
   })
 
   it('stays empty when the load fails', async () => {

@@ -49,7 +49,7 @@ describe('allowance filter', () => {
   it('opens the list without filter values when nothing is chosen', async () => {
     const { wrapper } = await open()
     expect(wrapper.find('[data-test=filter-job-type]').text()).toContain('请选择')
-    expect(await search(wrapper)).toBe('./allowance-list')
+    expect(await search(wrapper)).toBe('/pages/allowance-management/allowance-list')
   })
 
   it('sends the chosen job type and cooperative, and none once set back to "请选择"', async () => {
@@ -57,9 +57,9 @@ describe('allowance filter', () => {
     await pickFrom(wrapper, 'job-type', 2)
     await pickFrom(wrapper, 'dept', 1)
     expect(wrapper.find('[data-test=filter-job-type]').text()).toContain('秸秆打捆')
-    expect(await search(wrapper)).toBe('./allowance-list?jobTypeId=8&deptId=3301')
+    expect(await search(wrapper)).toBe('/pages/allowance-management/allowance-list?jobTypeId=8&deptId=3301')
     await pickFrom(wrapper, 'job-type', 0)
-    expect(await search(wrapper)).toBe('./allowance-list?deptId=3301')
+    expect(await search(wrapper)).toBe('/pages/allowance-management/allowance-list?deptId=3301')
   })
 
   it('keeps only "请选择" in a list whose load failed, and still filters by the others', async () => {
@@ -67,7 +67,7 @@ describe('allowance filter', () => {
     const { wrapper } = await open()
     expect(wrapper.find('[data-test=filter-dept]').text()).toContain('请选择')
     await pickFrom(wrapper, 'job-type', 1)
-    expect(await search(wrapper)).toBe('./allowance-list?jobTypeId=1')
+    expect(await search(wrapper)).toBe('/pages/allowance-management/allowance-list?jobTypeId=1')
   })
 
   it('shows both area names, and filters only by the second', async () => {
@@ -77,18 +77,18 @@ describe('allowance filter', () => {
     region.vm.$emit('finish', { province: area('4101', '郑州市'), city: area('410122', '中牟县'), district: null, street: null })
     await flushPromises()
     expect(wrapper.find('[data-test=filter-area]').text()).toContain('郑州市 中牟县')
-    expect(await search(wrapper)).toBe('./allowance-list?applyAreaId=410122')
+    expect(await search(wrapper)).toBe('/pages/allowance-management/allowance-list?applyAreaId=410122')
     // An area without areas below it finishes at the first choice, which does not filter.
     region.vm.$emit('finish', { province: area('4190', '省直辖县'), city: null, district: null, street: null })
     await flushPromises()
     expect(wrapper.find('[data-test=filter-area]').text()).toContain('省直辖县')
-    expect(await search(wrapper)).toBe('./allowance-list')
+    expect(await search(wrapper)).toBe('/pages/allowance-management/allowance-list')
   })
 
   it('sends a date of a pair alone, unchecked', async () => {
     const { wrapper } = await open()
     await wrapper.find('[data-test=filter-sendStart]').setValue('2026-03-01')
     expect(wrapper.find('[data-test=filter-sendStart-text]').text()).toBe('2026-03-01')
-    expect(await search(wrapper)).toBe('./allowance-list?sendStart=2026-03-01')
+    expect(await search(wrapper)).toBe('/pages/allowance-management/allowance-list?sendStart=2026-03-01')
   })
 })

@@ -71,7 +71,7 @@ describe('the agreement detail', () => {
     expect(feedbackState.actionSheet?.itemList).toEqual(['续签', '退社'])
     answerActionSheet(0)
     await flushPromises()
-    expect(navigateTo).toHaveBeenCalledWith({ url: './contractAgreement-edit?id=4001' })
+    expect(navigateTo).toHaveBeenCalledWith({ url: '/pages/contract-management/contractAgreement-edit?id=4001' })
   })
 
   it('"退社" asks first; confirmed, it withdraws, toasts and goes back 1000 ms later', async () => {

@@ -59,7 +59,7 @@ describe('owner search', () => {
     await o.setValue(owner)
     await m.wrapper.find('[data-test=search-submit]').trigger('click')
     expect(store.state.vehicleSearchData).toEqual(filter)
-    expect(nav).toHaveBeenCalledWith({ url: './vehicle-bind-search' })
+    expect(nav).toHaveBeenCalledWith({ url: '/pages/vehicle-management/vehicle-bind-search' })
   })
 })
 
@@ -76,7 +76,7 @@ describe('vehicles found', () => {
     const cards = m.wrapper.findAll('[data-test=vehicle-card]')
     expect(cards.map((c) => c.find('[data-test=vehicle-headline]').text())).toEqual(['雷沃\u00a0[M1]', '暂无\u00a0[暂无]'])
     await cards[1].trigger('click')
-    expect(nav).toHaveBeenCalledWith({ url: './vehicle-bind-detail?vehicleId=3' })
+    expect(nav).toHaveBeenCalledWith({ url: '/pages/vehicle-management/vehicle-bind-detail?vehicleId=3' })
     m.fire('reachBottom')
     expect(postVehicleBindSearch).toHaveBeenCalledTimes(1)
     m.unload()

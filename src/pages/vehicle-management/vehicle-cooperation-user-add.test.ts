@@ -105,6 +105,6 @@ describe('driver search', () => {
     const m = await open()
     await search(m, '张')
     await m.wrapper.find('[data-test=driver-card]').trigger('click')
-    expect(nav).toHaveBeenCalledWith({ url: './vehicle-cooperation-user-detail-add?driverId=903' })
+    expect(nav).toHaveBeenCalledWith({ url: '/pages/vehicle-management/vehicle-cooperation-user-detail-add?driverId=903' })
   })
 })

@@ -98,7 +98,7 @@ describe('fence list', () => {
     api.getVehicleFence.mockResolvedValue({ rows: [fence(5)], total: 1 })
     const m = await open('vehicle-fence', List)
     await m.wrapper.find(selector).trigger('click')
-    expect(nav.mock.calls).toEqual([[{ url: './vehicle-fence-edit' }]])
+    expect(nav.mock.calls).toEqual([[{ url: '/pages/vehicle-management/vehicle-fence-edit' }]])
     expect(store.state.fenceInfo).toEqual({ ...fence(5), isEdit })
   })
 
@@ -108,7 +108,7 @@ describe('fence list', () => {
     const m = await open('vehicle-fence', List)
     await m.wrapper.find('[data-test=fence-add]').trigger('click')
     expect(store.state.fenceInfo).toEqual({})
-    expect(nav).toHaveBeenCalledWith({ url: './vehicle-fence-edit' })
+    expect(nav).toHaveBeenCalledWith({ url: '/pages/vehicle-management/vehicle-fence-edit' })
   })
 
   it('deletes exactly the third fence after a busy dialog, with no toast and no reload', async () => {
@@ -187,7 +187,7 @@ describe('draw screen', () => {
     const m = await open('vehicle-fence-edit', Draw)
     m.wrapper.findComponent(WebView).vm.$emit('message', [{ points: corners }])
     expect(store.state.fenceInfo).toEqual({ ...fence(851), isEdit: true, points: corners })
-    expect(nav).toHaveBeenCalledWith({ url: './vehicle-fence-add' })
+    expect(nav).toHaveBeenCalledWith({ url: '/pages/vehicle-management/vehicle-fence-add' })
     m.unload()
     expect(store.state.fenceInfo).toEqual({})
   })

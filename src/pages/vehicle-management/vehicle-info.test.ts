@@ -122,7 +122,7 @@ describe('vehicle list', () => {
     const chips = m.wrapper.findAll('.tf-chip')
     expect(chips.map((c) => c.text())).toEqual(['高级搜索', '重置选项'])
     await chips[0].trigger('click')
-    expect(nav).toHaveBeenCalledWith({ url: './vehicle-search' })
+    expect(nav).toHaveBeenCalledWith({ url: '/pages/vehicle-management/vehicle-search' })
     store.commit(VEHICLE.SET_VEHICLE_SEARCH_DATA, { owner: '王' })
     store.commit(VEHICLE.SET_VEHICLE_DRAFT, draft)
     await chips[1].trigger('click')

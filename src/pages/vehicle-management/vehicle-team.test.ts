@@ -122,8 +122,8 @@ describe('team list', () => {
   })
 
   it.each([
-    ['a row', '[data-test=team-row]', './vehicle-team-detail'],
-    ['its edit button', '[data-test=team-edit]', './vehicle-team-edit'],
+    ['a row', '[data-test=team-row]', '/pages/vehicle-management/vehicle-team-detail'],
+    ['its edit button', '[data-test=team-edit]', '/pages/vehicle-management/vehicle-team-edit'],
   ])('hands the team over and opens a page from %s', async (_, selector, url) => {
     api.getVehicleTeam.mockResolvedValue({ rows: [team(5)], total: 1 })
     const m = await open('vehicle-team-management', List)
@@ -153,7 +153,7 @@ describe('team detail', () => {
     expect(m.wrapper.findAll('[data-test=vehicle-card]')).toHaveLength(0)
     await m.wrapper.find('[data-test=team-detail-edit]').trigger('click')
     expect(store.state.vehicleTeamInfo).toMatchObject({ motorcadeName: '新名' })
-    expect(nav).toHaveBeenCalledWith({ url: './vehicle-team-edit' })
+    expect(nav).toHaveBeenCalledWith({ url: '/pages/vehicle-management/vehicle-team-edit' })
   })
 })
 
@@ -187,7 +187,7 @@ describe('team forms', () => {
   it('takes the members from the multi-select in tick order, keeps them after a back, empties them on an empty choice', async () => {
     const m = await open('vehicle-team-add', Add)
     await m.wrapper.find('[data-test=team-members]').trigger('click')
-    expect(nav).toHaveBeenCalledWith({ url: './vehicle-info-select' })
+    expect(nav).toHaveBeenCalledWith({ url: '/pages/vehicle-management/vehicle-info-select' })
     pick(m, [{ wholeVehicleNumber: 'ZCD0173F25' }, { wholeVehicleNumber: 'ZCD0171F25' }, { wholeVehicleNumber: 'ZCD0175F25' }])
     await flushPromises()
     expect(members(m)).toBe('ZCD0173F25,ZCD0171F25,ZCD0175F25')
