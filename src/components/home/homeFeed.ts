@@ -5,14 +5,14 @@ import type { HomeRateLine } from '@/components/allowance/types'
 import { readJsonList } from '@/utils/records'
 import { shownText } from '@/utils/text'
 import { dayOnly, monthDay } from '@/utils/dates'
-import { PAGES } from '@/appConfig'
+import { PAGES, type PageAddress } from '@/appConfig'
 
 export interface GridEntry {
   title: string
   /** Icon picture. */
   path: string
   /** Route opened. */
-  url: string
+  url: PageAddress
   /** Needs real-name certification. */
   auth: boolean
   /** Needs the permission key `pKey`. */
@@ -20,7 +20,7 @@ export interface GridEntry {
   pKey: string
 }
 
-const entry = (title: string, icon: number, url: string, auth: boolean, pKey = ''): GridEntry => ({
+const entry = (title: string, icon: number, url: PageAddress, auth: boolean, pKey = ''): GridEntry => ({
   title,
   path: `static/img/menu-item${icon}.svg`,
   url,
