@@ -9,6 +9,7 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../server/app'
+import { openStore } from '../server/core/store'
 import { issueToken, findUser } from '../server/core/users'
 import { alerts } from '../server/seed/announcements'
 
@@ -21,14 +22,14 @@ export interface StandIn {
   url: string
   /** Calls the test-control interface. */
   control<T = any>(method: 'GET' | 'POST' | 'DELETE', path: string, body?: unknown): Promise<T>
-  /** Stops the server and starts a fresh one on the same port (data is kept). */
+  /** Stops the server and starts a fresh one on the same port, its tables read back from the data folder as a new process would. */
   restart(downMs?: number): Promise<void>
   close(): Promise<void>
 }
 
 export async function startStandIn(): Promise<StandIn> {
   if (!existsSync(distDir + '/index.html')) throw new Error('Build the app first (npm run build)')
-  // Uploads of the journey go to a fresh temporary data folder, kept over restarts, removed at close.
+  // The journey's data goes to a fresh temporary folder, kept over restarts, removed at close.
   const dataDir = mkdtempSync(join(tmpdir(), 'tillora-e2e-'))
   let app = await buildServer({ testControl: true, distDir, dataDir })
   await app.listen({ port: 0, host: '127.0.0.1' })
@@ -55,6 +56,7 @@ export async function startStandIn(): Promise<StandIn> {
       app.server.closeAllConnections()
       await closing
       if (downMs) await new Promise((r) => setTimeout(r, downMs))
+      openStore(dataDir, { reload: true })
       app = await buildServer({ testControl: true, distDir, dataDir })
       await app.listen({ port, host: '127.0.0.1' })
     },

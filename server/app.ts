@@ -12,7 +12,7 @@ import { areas } from './routes/index'
 import { registerWebPages } from './core/webPages'
 import { MAX_FRAME_BYTES } from './routes/socket'
 import { UPLOAD_LIMITS } from './lib/multipartUpload'
-import { useDataDir } from './core/uploadStore'
+import { openStore, saveNow, saveSoon } from './core/store'
 import { registerSecurityHeaders, type ServedAt } from './core/securityHeaders'
 import { setBuiltAppHeaders } from './core/builtAppHeaders'
 import { CONNECTION_LIMITS, capConnectionsPerAddress, httpServerOptions, type ConnectionLimits } from './core/connectionGuard'
@@ -23,7 +23,7 @@ export interface ServerOptions {
   testControl?: boolean
   /** Folder of the built app; served at "/" when it exists. */
   distDir?: string
-  /** Folder of uploaded files (default: TILLORA_DATA_DIR, else "data/" in the project). */
+  /** Data folder: the tables' snapshot and the uploads (default: TILLORA_DATA_DIR, else "data/" in the project). */
   dataDir?: string
   /** Time limits for slow clients and the cap of connections per address (defaults: CONNECTION_LIMITS). */
   connections?: Partial<ConnectionLimits>
@@ -32,7 +32,8 @@ export interface ServerOptions {
 }
 
 export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
-  if (opts.dataDir) useDataDir(opts.dataDir)
+  // The tables come back from the data folder once per process (a second server shares them).
+  openStore(opts.dataDir)
   // No request logging: addresses may carry tokens and codes in their query.
   const limits = { ...CONNECTION_LIMITS, ...opts.connections }
   const app = Fastify({ logger: false, bodyLimit: 20 * 1024 * 1024, keepAliveTimeout: limits.keepAliveTimeoutMs, requestTimeout: limits.requestTimeoutMs, http: httpServerOptions(limits) })
@@ -60,6 +61,10 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     if (broken) return done(brokenTextError(broken), undefined)
     done(null, parsed)
   })
+
+  // Any call may have changed a table (a reading one too: an expired session is dropped).
+  app.addHook('onResponse', async () => saveSoon())
+  app.addHook('onClose', async () => saveNow())
 
   registerSecurityHeaders(app, opts.servedAt)
   if (opts.testControl) registerTestControl(app)

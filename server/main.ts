@@ -1,14 +1,25 @@
 // Starts the stand-in back end with the built app on one port.
 import { buildServer } from './app'
 import { users, DEMO_PASSWORD, demoAccountLine } from './core/users'
+import { openStore, saveNow } from './core/store'
 
 const port = Number(process.env.PORT ?? 8080)
 const host = process.env.HOST ?? '127.0.0.1'
 const testControl = process.env.TILLORA_TEST_CONTROL === '1'
+// `--fresh` drops the kept data and starts from the demo data.
+const store = openStore(undefined, { fresh: process.argv.includes('--fresh') })
 
 const app = await buildServer({ testControl, servedAt: { host, port } })
 await app.listen({ port, host })
-console.log(`Tillora is running at http://${host}:${port}/`)
+// What is pending reaches the disk before the process ends.
+for (const sig of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(sig, () => {
+    saveNow()
+    process.exit(0)
+  })
+}
+console.log(`Tillora is running at http://${host}:${port}/ (Ctrl+C stops it)`)
+console.log(`Data: ${store.dir} (${store.from === 'restored' ? 'taken back from the last run' : 'the demo data'}; \`npm start -- --fresh\` starts from the demo data again)`)
 if (!process.env.TILLORA_QUIET) {
   console.log('Demo accounts (password ' + DEMO_PASSWORD + ' unless another is shown):')
   for (const u of users()) console.log('  ' + demoAccountLine(u))

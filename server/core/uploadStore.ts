@@ -1,11 +1,10 @@
-// The bytes of uploads, kept as files in the stand-in's data folder (the records stay in the tables).
-// The folder is a setting: `TILLORA_DATA_DIR`, the `dataDir` server option, or "data/" in the project.
+// The bytes of uploads, kept as files in the stand-in's data folder (their records are in the tables).
 // Each owner has a quota, so that no account can fill the disk.
 import { mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync, createReadStream, type ReadStream } from 'node:fs'
 import { join } from 'node:path'
-import { fileURLToPath } from 'node:url'
 import { ReplyError } from './reply'
-import { defineTable } from './table'
+import { defineTable, onTablesReset } from './table'
+import { onStoreOpened, storeDir } from './store'
 
 /** Bytes one account may keep in uploads. */
 export const USER_QUOTA_BYTES = 100 * 1024 * 1024
@@ -15,38 +14,30 @@ export const OPEN_UPLOAD_BYTES = 50 * 1024 * 1024
 /** Names the store writes: random hex and a picture extension (nothing else is ever removed). */
 const STORED_NAME = /^[0-9a-f]{24}\.[a-z]{3,4}$/
 
-let chosenDir: string | undefined
-let folder: string | undefined
+/** The data folder in use (uploads live in its "uploads" folder). */
+export const dataDir = storeDir
 
-/** Sets the data folder (before the first upload of a server). */
-export function useDataDir(dir: string): void {
-  if (dir === chosenDir) return
-  chosenDir = dir
-  folder = undefined
-}
-
-export function dataDir(): string {
-  return chosenDir ?? process.env.TILLORA_DATA_DIR ?? fileURLToPath(new URL('../../data', import.meta.url))
-}
-
-/** The uploads folder, emptied of an earlier run's files when first used (their records are gone). */
+let made: string | undefined
 function uploads(): string {
-  if (!folder) {
-    folder = join(dataDir(), 'uploads')
+  const folder = join(storeDir(), 'uploads')
+  if (made !== folder) {
     mkdirSync(folder, { recursive: true })
-    removeStoredFiles(folder)
+    made = folder
   }
   return folder
 }
 
-function removeStoredFiles(dir: string): void {
-  for (const name of readdirSync(dir)) if (STORED_NAME.test(name)) rmSync(join(dir, name), { force: true })
+/** Removes the stored files that no size record names (a reset, or files of a snapshot set aside). */
+function pruneStoredFiles(): void {
+  const kept = sizes()
+  const folder = uploads()
+  for (const name of readdirSync(folder)) if (STORED_NAME.test(name) && !kept.has(name)) rmSync(join(folder, name), { force: true })
 }
 
-const sizes = defineTable(() => {
-  if (folder) removeStoredFiles(folder)
-  return new Map<string, { owner: number; size: number }>()
-})
+const sizes = defineTable(() => new Map<string, { owner: number; size: number }>(), 'uploads')
+
+onStoreOpened(pruneStoredFiles)
+onTablesReset(pruneStoredFiles)
 
 /** Bytes the owner (0: uploads without a session) keeps now. */
 export function bytesOf(owner: number): number {

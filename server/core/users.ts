@@ -49,7 +49,7 @@ function seedUsers(): StandInUser[] {
   ]
 }
 
-export const users = defineTable(seedUsers)
+export const users = defineTable(seedUsers, 'users')
 
 /** What some demo accounts are there to show. */
 const DEMO_NOTES: Readonly<Record<number, string>> = {
@@ -75,7 +75,7 @@ interface Session {
   expiresAt: number
 }
 
-const sessions = defineTable(() => new Map<string, Session>())
+const sessions = defineTable(() => new Map<string, Session>(), 'sessions')
 
 export function findUserByPhone(phone: string): StandInUser | undefined {
   return users().find((u) => u.phonenumber === phone)

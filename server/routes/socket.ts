@@ -10,6 +10,7 @@ import { addConnection, removeConnection, isLive, encodeFrame, pushToUser, pushT
 import { addTestRoutes } from '../core/testControl'
 import { rateWindow, type RateWindow } from '../core/rateWindow'
 import { conversationOf, storeMessage, publicMessage } from '../seed/chat'
+import { saveSoon } from '../core/store'
 import { brokenTextError, loneSurrogateAt, queryOf } from '../lib/input'
 
 /** Close code for a connection without a valid session. */
@@ -114,6 +115,7 @@ export default async function (app: FastifyInstance) {
       try {
         const msg = checkChatMessage(sender, frame.data)
         const record = storeMessage(Number(msg.chatCommonSessionId), sender.userId, Number(msg.receiveUserId), msg.sendMsgContent, 1)
+        saveSoon()
         socket.send(encodeFrame({ businessType: 'SOCKET_RESPONSE', data: { status: 1 } }))
         pushToUser(record.receiveUserId, { businessType: 'CHAT_MSG', data: publicMessage(record) })
       } catch (e) {

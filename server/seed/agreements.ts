@@ -110,4 +110,5 @@ export const agreements = defineTable<StoredAgreement[]>(() =>
     if (i === 1) return agreement(1, 0)
     return agreement(i, i % 4 === 3 ? 0 : 1)
   }),
+  'agreements',
 )

@@ -73,7 +73,7 @@ export const organisations = defineTable<Organisation[]>(() => [
   { deptId: COOPERATIVE_FENGSHOU, deptName: '丰收农机专业合作社', deptType: 2, leader: '赵丰收', memberUserIds: [1, 2, 4] },
   { deptId: COOPERATIVE_JINSUI, deptName: '金穗农机合作社', deptType: 2, leader: '孙金穗', memberUserIds: [] },
   { deptId: 3303, deptName: '中原农机服务有限公司', deptType: 1, leader: '周中原', memberUserIds: [] },
-])
+], 'organisations')
 
 /** A subsidy standard of a seeded job type; `standard` is yuan per unit, or bale rates for type 8. */
 function standardOf(jobTypeId: number, standard: number | BaleRates, useLimitNum: number): SubsidyStandard {
@@ -186,7 +186,7 @@ export const allowances = defineTable<StoredAllowance[]>(() => [
     applyArea: [], cooperative: [FENGSHOU],
     taskTypes: [standardOf(51, 5, 600)],
   },
-])
+], 'allowances')
 
 export const COPY_BALING_OF_USER_1 = 6001
 export const COPY_EXPIRED_OF_USER_1 = 6002
@@ -219,14 +219,14 @@ export const allowanceCopies = defineTable<AllowanceCopy[]>(() => {
     { id: COPY_FLY_PROTECTION_OF_USER_2, bountyId: ALLOWANCE_FLY_PROTECTION, userId: 2, carId: w1.id, carCode: w1.code, surplusQuota: 300, receiveTime: dayAt(-7, '08:20:00') },
     { id: COPY_UNIFIED_PROTECTION_OF_USER_2, bountyId: ALLOWANCE_UNIFIED_PROTECTION, userId: 2, carId: w2.id, carCode: w2.code, surplusQuota: 200, receiveTime: dayAt(-5, '16:45:00') },
   ]
-})
+}, 'allowanceCopies')
 
 export const allowanceUses = defineTable<AllowanceUseRecord[]>(() => [
   // 150 big bales of job 2412, done for the cooperative's task.
   { useId: 7001, copyId: COPY_BALING_OF_USER_1, bountyQuota: 750, useTime: dayAt(-38, '17:20:00'), taskArea: 150, bountySurplusQuota: 50, jobId: 2412, taskId: 1012 },
   { useId: 7003, copyId: COPY_EXPIRED_OF_USER_1, bountyQuota: 400, useTime: dayAt(-120, '16:00:00'), taskArea: 26.7, bountySurplusQuota: 0 },
   { useId: 7004, copyId: COPY_DRYING_OF_USER_1, bountyQuota: 564, useTime: dayAt(-14, '18:00:00'), taskArea: 28.2, bountySurplusQuota: 936, jobId: 2454 },
-])
+], 'allowanceUses')
 
 // ---------------------------------------------------------------------------------------------
 // Rules over the seeded data, shared by the allowance and task routes.

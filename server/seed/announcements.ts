@@ -93,7 +93,7 @@ export const announcements = defineTable<StoredAnnouncement[]>(() => [
     createTime: ago(i * 2, 5),
     msgContent: p(`${title}。`, '详情请关注当地农业农村部门发布的最新信息。'),
   })),
-])
+], 'announcements')
 
 /** Every user's copies; the owner has two unread system notices, the others all of them unread. */
 export const copies = defineTable<StoredCopy[]>(() =>
@@ -107,6 +107,7 @@ export const copies = defineTable<StoredCopy[]>(() =>
         readStatus: (u.userId === 1 && a.announcementType === 2 && a.announcementId >= 7203) || (u.userId === 1 && a.announcementType !== 2) ? (1 as const) : (0 as const),
       })),
     ),
+  'copies',
 )
 
 export const alerts = defineTable<Array<AlertMessage & { id: number; userId: number | null }>>(() => [
@@ -114,4 +115,4 @@ export const alerts = defineTable<Array<AlertMessage & { id: number; userId: num
   { id: 7502, userId: 1, messBody: '您名下车辆 豫A·N1505 年检已过期，请尽快办理年检，以免影响作业补贴申报。' },
   { id: 7503, userId: null, messBody: '三夏麦收期间请注意作业安全，严禁疲劳驾驶、酒后驾驶农业机械。' },
   { id: 7504, userId: 2, messBody: '您的合作邀请已过期，请重新发起。<b>注意</b>：邀请有效期为7天。' },
-])
+], 'alerts')

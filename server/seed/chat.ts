@@ -40,7 +40,7 @@ export const conversations = defineTable<StoredConversation[]>(() => [
   { chatCommonSessionId: 9001, userIds: [1, 2] },
   { chatCommonSessionId: 9002, userIds: [1, 4] },
   { chatCommonSessionId: 9003, userIds: [2, 4] },
-])
+], 'conversations')
 
 export const views = defineTable<StoredView[]>(() => [
   { chatSessionId: 9101, userId: 1, partnerId: 2, chatCommonSessionId: 9001, clearedOrderNum: 0 },
@@ -49,7 +49,7 @@ export const views = defineTable<StoredView[]>(() => [
   { chatSessionId: 9104, userId: 2, partnerId: 4, chatCommonSessionId: 9003, clearedOrderNum: 0 },
   { chatSessionId: 9105, userId: 4, partnerId: 1, chatCommonSessionId: 9002, clearedOrderNum: 0 },
   { chatSessionId: 9106, userId: 4, partnerId: 2, chatCommonSessionId: 9003, clearedOrderNum: 0 },
-])
+], 'views')
 
 function msg(chatMessageId: number, chatCommonSessionId: number, orderNum: number, from: number, to: number, content: string, at: string, read = true, msgType: 1 | 5 = 1): StoredMessage {
   return { chatMessageId, chatCommonSessionId, msgType, sendMsgContent: content, sendUserId: from, receiveUserId: to, msgSendTime: at, orderNum, read }
@@ -96,7 +96,7 @@ export const messages = defineTable<StoredMessage[]>(() => [
   msg(99006, 9001, 45, 2, 1, '好的，明早准时到。', ago(0, 3), false),
   msg(99021, 9002, 1, 4, 1, '王总，合作社这周要烘干一批玉米，烘干机能排上吗？', ago(0, 5), false),
   msg(99031, 9003, 1, 4, 2, notice({ businessType: 'INVITE_DRIVER', title: '合作邀请', content: '丰收农机专业合作社邀请您成为合作机手', status: 0, inviteUserId: 4 }), ago(1, 2), false, 5),
-])
+], 'messages')
 
 export function conversationOf(id: unknown): StoredConversation | undefined {
   return conversations().find((c) => c.chatCommonSessionId === Number(id))

@@ -77,7 +77,7 @@ export const drivers = defineTable<StoredDriver[]>(() => [
   driver(910, '吴永强', 0, '13903710088', '41012219920105762X', 'G1 轮式拖拉机', 2015, '河南省郑州市中牟县官渡镇', '410122102'),
   driver(911, '孙秀英', 1, '13903710099', '410105199502134469', 'G1 轮式拖拉机', 2019, '河南省郑州市金水区花园路街道', '410105002'),
   driver(912, '郑建华', null, '13903710100', '410184199304182414', 'R 轮式联合收割机', 2020, '河南省郑州市新郑市新村镇', '410184101'),
-])
+], 'drivers')
 
 export const cooperations = defineTable<StoredCooperation[]>(() => [
   { id: 9501, ownerUserId: 1, driverId: 901, createTime: ago(60) },
@@ -86,12 +86,12 @@ export const cooperations = defineTable<StoredCooperation[]>(() => [
   { id: 9504, ownerUserId: 1, driverId: 905, createTime: ago(30) },
   { id: 9505, ownerUserId: 1, driverId: 906, createTime: ago(10) },
   { id: 9541, ownerUserId: 4, driverId: 907, createTime: ago(90) },
-])
+], 'cooperations')
 
 export const invitations = defineTable<StoredInvitation[]>(() => [
   { inviteId: 9601, ownerUserId: 1, driverId: 901, status: 1, chatMessageId: 99001, createTime: ago(61) },
   { inviteId: 9602, ownerUserId: 4, driverId: 901, status: 0, chatMessageId: 99031, createTime: ago(1, 2) },
-])
+], 'invitations')
 
 export function driverOfUser(userId: number): StoredDriver | undefined {
   return drivers().find((d) => d.userId === userId)

@@ -89,7 +89,7 @@ export const facilities = defineTable<StoredFacility[]>(() => [
   facility({ id: 302, userId: 1, modelId: 2503, number: 'JPZG200-2302', created: ago(160, 5) }),
   facility({ id: 303, userId: 1, modelId: 2505, number: 'FDYL30-2303', locked: true, created: ago(45, 1) }),
   facility({ id: 341, userId: 4, modelId: 2502, number: 'CY5HY15-2341', created: ago(260, 3) }),
-])
+], 'facilities')
 
 export const farmTools = defineTable<StoredFarmTool[]>(() => [
   farmTool({ id: 501, userId: 1, modelId: 2401, code: 'E28011606000020A1B2C0001', online: true, created: ago(350, 2) }),
@@ -97,4 +97,4 @@ export const farmTools = defineTable<StoredFarmTool[]>(() => [
   farmTool({ id: 503, userId: 1, modelId: 2405, created: ago(100, 4) }),
   farmTool({ id: 504, userId: 1, modelId: 2404, created: ago(30, 6) }),
   farmTool({ id: 541, userId: 4, modelId: 2406, code: 'E28011606000020A1B2C0002', created: ago(280, 2) }),
-])
+], 'farmTools')

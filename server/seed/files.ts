@@ -32,7 +32,7 @@ export function imageTypeOf(bytes: Buffer): { type: string; ext: string } | unde
   return found && { type: found.type, ext: found.ext }
 }
 
-export const files = defineTable<Map<string, StoredFile>>(() => new Map())
+export const files = defineTable<Map<string, StoredFile>>(() => new Map(), 'files')
 
 export const MAX_FILE_BYTES = 10 * 1024 * 1024
 /** Uploads without a session (organisation registration) are kept only up to this number. */

@@ -110,7 +110,7 @@ export const jobs = defineTable<StoredJob[]>(() => [
   job(1, { id: 2481, machineId: 121, type: 13, amount: 150, daysAgo: 25, hours: 7, taskId: TASK_DONE, ...DONGHE }),
   job(1, { id: 2491, machineId: 141, type: 5, amount: 240, daysAgo: 7, hours: 9, ...XINDIAN }),
   job(1, { id: 2492, machineId: 141, type: 36, amount: 180, daysAgo: 16, hours: 8, ...XINDIAN }),
-])
+], 'jobs')
 
 /** The rate of an allowance for a job type, as a declaration shows it: yuan per unit, or bale rates as JSON text. */
 export function rateFor(bountyId: number, jobTypeId: number): { standard: number | string; unit: string } | undefined {
@@ -146,4 +146,4 @@ export const applications = defineTable<StoredApplication[]>(() => [
   application(9701, 2401, ALLOWANCE_HARVEST, 1000, 2, '作业轨迹与申报地块不符，请核实后重新申报'),
   application(9702, 2403, ALLOWANCE_BALING, 73.5, 0, '', COPY_BALING_OF_USER_1),
   application(9703, 2412, ALLOWANCE_BALING, 750, 1, '', COPY_BALING_OF_USER_1),
-])
+], 'applications')

@@ -14,4 +14,4 @@ export interface StoredQuickJob {
 export const quickJobs = defineTable<StoredQuickJob[]>(() => [
   { taskId: 95001, userId: 1, vehicleId: 103, taskStartTime: ago(0, 2, 15), taskEndTime: null },
   { taskId: 94901, userId: 1, vehicleId: 101, taskStartTime: ago(3, 9), taskEndTime: ago(3, 2) },
-])
+], 'quickJobs')

@@ -32,7 +32,7 @@ export const jobTypes = defineTable<StoredJobType[]>(() => [
   { jobTypeId: 71, jobTypeName: '烘干作业', jobTypeCode: '71', measuringUnit: '吨', subsidyAmount: 0, kind: 0 },
   { jobTypeId: 81, jobTypeName: '菌类袋装', jobTypeCode: '81', measuringUnit: '袋', subsidyAmount: 0, kind: 0 },
   { jobTypeId: 100, jobTypeName: '智能灌溉', jobTypeCode: '100', measuringUnit: '亩', subsidyAmount: 0, kind: 0 },
-])
+], 'jobTypes')
 
 export function jobTypeById(id: unknown): StoredJobType {
   const type = jobTypes().find((t) => t.jobTypeId === Number(id))
@@ -94,7 +94,7 @@ export const plots = defineTable<Array<PlotRecord & { plotId: number; userId: nu
     plotCoordinate: 'POINT(113.6253 34.8102)', plotAddress: '河南省郑州市金水区南阳寨李家村', plotRegionId: '410105',
     boundGather: 'POLYGON((113.6238 34.8114, 113.6270 34.8113, 113.6269 34.8090, 113.6237 34.8091, 113.6238 34.8114))',
   },
-])
+], 'plots')
 
 export interface StoredTask extends TaskDraft {
   id: number
@@ -175,6 +175,7 @@ export const pictures = defineTable<StoredPicture[]>(() =>
     contentType: 'image/png',
     bytes: FIELD_PNG,
   })),
+  'pictures',
 )
 
 export const TASK_OPEN = 1001
@@ -255,7 +256,7 @@ export const tasks = defineTable<StoredTask[]>(() => [
   task({ id: TASK_OF_CONTRACTOR, status: 1, by: 2, type: 37, area: '60', offer: '70', start: dayAt(12, '08:00:00'), created: dayAt(-3, '18:22:00'), ...JINSHUI, remark: '花生摘果' }),
   task({ id: TASK_REVOKED, status: 0, by: 1, type: 36, area: '70', offer: '65', start: dayAt(-5, '08:00:00'), created: dayAt(-14, '09:00:00'), ...XINZHENG, remark: '天气原因', started: '' }),
   task({ id: TASK_COOPERATIVE_DONE, status: 5, by: 4, type: 8, area: '900', offer: '4', start: dayAt(-40, '08:00:00'), created: dayAt(-45, '10:00:00'), ...JINSHUI, remark: '', started: dayAt(-40, '08:05:00'), finished: dayAt(-38, '16:00:00') }),
-])
+], 'tasks')
 
 export const offers = defineTable<StoredOffer[]>(() => {
   const [w1, w2] = vehicleIds(2)
@@ -276,14 +277,14 @@ export const offers = defineTable<StoredOffer[]>(() => {
     of(2009, TASK_COOPERATIVE_DONE, 1, 1, '3.8', [v1], dayAt(-44, '09:00:00'), '', { [String(v1.id)]: [6001] }),
     of(2010, TASK_WITHDRAWN, 2, 3, '7.5', [w2], dayAt(-14, '09:00:00')),
   ]
-})
+}, 'offers')
 
 export const comments = defineTable<StoredComment[]>(() => [
   { commentId: 3001, taskId: TASK_DONE, commentSourceType: '1', fromUserId: 1, toUserId: 2, commentMark: 5, commentContent: '作业质量好，准时进场', createTime: dayAt(-23, '09:30:00') },
   { commentId: 3002, taskId: TASK_DONE, commentSourceType: '0', fromUserId: 2, toUserId: 1, commentMark: 4, commentContent: '结算及时，地块交接清楚', createTime: dayAt(-23, '20:10:00') },
   { commentId: 3003, taskId: TASK_COOPERATIVE_DONE, commentSourceType: '1', fromUserId: 4, toUserId: 1, commentMark: 3, commentContent: '打捆有些松散', createTime: dayAt(-37, '10:00:00') },
   { commentId: 3004, taskId: TASK_COOPERATIVE_DONE, commentSourceType: '0', fromUserId: 1, toUserId: 4, commentMark: 5, commentContent: '', createTime: dayAt(-37, '12:00:00') },
-])
+], 'comments')
 
 /** Favourite tasks per user. */
 export const favourites = defineTable<Array<{ userId: number; taskId: number }>>(() => [
@@ -291,8 +292,8 @@ export const favourites = defineTable<Array<{ userId: number; taskId: number }>>
   { userId: 2, taskId: TASK_DRONE },
   { userId: 1, taskId: TASK_OF_COOPERATIVE },
   { userId: 1, taskId: TASK_WITHDRAWN },
-])
+], 'favourites')
 
 export const revocations = defineTable<StoredRevocation[]>(() => [
   { revokeId: 4001, taskId: TASK_REVOKED, requestUserId: 2, receiveUserId: 1, revokeReason: '连续降雨无法进场', agreementTime: dayAt(-6, '19:00:00'), status: 1 },
-])
+], 'revocations')

@@ -117,7 +117,7 @@ function fleet(): StoredVehicle[] {
   })
 }
 
-export const vehicles = defineTable(seedVehicles)
+export const vehicles = defineTable(seedVehicles, 'vehicles')
 
 export interface StoredTeam extends VehicleTeam {
   motorcadeId: number
@@ -132,7 +132,7 @@ export const teams = defineTable<StoredTeam[]>(() => [
   { motorcadeId: 802, userId: 1, motorcadeName: '官渡耕整地车队', motorcadePrincipal: '刘海涛', motorcadePrincipalPhone: '13905310022', wholeVehicleNumber: numbersOf([101, 102, 105]), createTime: ago(150) },
   { motorcadeId: 803, userId: 1, motorcadeName: '植保服务队', motorcadePrincipal: '王建国', motorcadePrincipalPhone: '13800000001', wholeVehicleNumber: numbersOf([107]), createTime: ago(50) },
   { motorcadeId: 841, userId: 4, motorcadeName: '丰收合作社第一车队', motorcadePrincipal: '赵丰收', motorcadePrincipalPhone: '13800000004', wholeVehicleNumber: numbersOf([141, 142]), createTime: ago(300) },
-])
+], 'teams')
 
 export interface StoredFence extends Fence {
   fenceId: number
@@ -156,7 +156,7 @@ export const fences = defineTable<StoredFence[]>(() => [
   { fenceId: 852, userId: 1, fenceName: '官渡镇西片区', belongFleet: '802', belongFleetName: '官渡耕整地车队', boundGather: ring(113.95, 34.71, 0.01, 0.008), createTime: ago(80) },
   { fenceId: 853, userId: 1, fenceName: '韩寺镇植保区', belongFleet: '803', belongFleetName: '植保服务队', boundGather: ring(114.02, 34.68, 0.012, 0.009), createTime: ago(30) },
   { fenceId: 871, userId: 4, fenceName: '辛店镇合作社片区', belongFleet: '841', belongFleetName: '丰收合作社第一车队', boundGather: ring(113.74, 34.4, 0.01, 0.01), createTime: ago(200) },
-])
+], 'fences')
 
 export interface StoredRepair extends RepairRecord {
   repairId: number
@@ -171,4 +171,4 @@ export const repairs = defineTable<StoredRepair[]>(() => [
   { repairId: 8605, vehicleId: 103, repairTime: ago(90), repairUser: '久保田郑州服务中心', repairContent: '发动机保养', repairCost: 960, remark: '', createTime: ago(90) },
   { repairId: 8606, vehicleId: 104, repairTime: ago(1, 8), repairUser: '沃得农机官渡维修点', repairContent: '履带张紧与行走轮更换', repairCost: 2300, remark: '车辆锁定前最后一次维修', createTime: ago(1, 7) },
   { repairId: 8607, vehicleId: 141, repairTime: ago(4), repairUser: '新郑雷沃服务站', repairContent: '更换拨禾轮弹齿', repairCost: 350, remark: '', createTime: ago(4) },
-])
+], 'repairs')
