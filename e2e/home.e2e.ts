@@ -1,6 +1,7 @@
 // Home tab journeys: the grid's gates, system alerts, quick jobs and the function list.
 import { describe, it, expect } from 'vitest'
 import { useJourney, currentRoute, noAlerts, visiblePage, type Phone } from './harness'
+import { alerts } from '../server/seed/announcements'
 
 const { standIn, open } = useJourney({ resetEach: true })
 let phone: Phone | undefined
@@ -48,10 +49,12 @@ describe('home tab', () => {
   })
 
   it('shows two alerts one by one as text, and none after a reload', async () => {
+    // The demo seeds one plain alert per account; a second one, with markup, comes from the back end here.
+    alerts().push({ id: 7601, userId: 2, messBody: '请核对作业面积。<b>注意</b>：以实测为准。' })
     phone = await open({ userId: 2 })
     const alert = phone.page.locator('[data-test=system-alert]')
     const text = phone.page.locator('[data-test=system-alert-text]')
-    await expect.poll(() => text.textContent()).toContain('三夏麦收期间请注意作业安全')
+    await expect.poll(() => text.textContent()).toContain('您的合作邀请已过期')
     await phone.page.click('[data-test=system-alert-close]')
     // The second alert carries markup, which must show as the text it is.
     await expect.poll(() => text.textContent()).toContain('<b>注意</b>')

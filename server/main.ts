@@ -2,6 +2,8 @@
 import { buildServer } from './app'
 import { users, DEMO_PASSWORD, demoAccountLine } from './core/users'
 import { openStore, saveNow } from './core/store'
+import { freeCodes } from './lib/machines'
+import { makerName } from './seed/dicts'
 
 const port = Number(process.env.PORT ?? 8080)
 const host = process.env.HOST ?? '127.0.0.1'
@@ -23,4 +25,9 @@ console.log(`Data: ${store.dir} (${store.from === 'restored' ? 'taken back from 
 if (!process.env.TILLORA_QUIET) {
   console.log('Demo accounts (password ' + DEMO_PASSWORD + ' unless another is shown):')
   for (const u of users()) console.log('  ' + demoAccountLine(u))
+  // Binding needs a code the platform knows and no record carries: a few of those, with their makers.
+  const free = freeCodes()
+  const few = (codes: typeof free.terminals) => codes.slice(0, 3).map((c) => `${c.code}（${makerName(c.makerId)}）`).join('，') || '（无）'
+  console.log('Free terminal IMEIs (车辆/设施终端绑定): ' + few(free.terminals))
+  console.log('Free farm-tool identifiers (农具识别码绑定): ' + few(free.identifyCodes))
 }

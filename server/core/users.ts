@@ -58,13 +58,14 @@ const DEMO_NOTES: Readonly<Record<number, string>> = {
   8: '组织：入社协议的合作方，组织机构代码 91410100MA47U3XK2D',
 }
 
-/** One line of the demo-account list `npm start` prints: phone, name, and what the account shows. */
+/** One line of the demo-account list `npm start` prints: phone, the name the app shows, and what the account shows. */
 export function demoAccountLine(u: StandInUser): string {
   const notes: string[] = []
   if (!u.certificationStatus) notes.push('未实名')
   if (u.password !== DEMO_PASSWORD) notes.push(`密码 ${u.password}，登录后要求修改`)
   if (DEMO_NOTES[u.userId]) notes.push(DEMO_NOTES[u.userId])
-  return `${u.phonenumber}  ${u.nickName}${notes.length ? ' (' + notes.join('，') + ')' : ''}`
+  // The app names a certified user by the real name, anyone else by the nickname.
+  return `${u.phonenumber}  ${u.certificationStatus && u.realName ? u.realName : u.nickName}${notes.length ? ' (' + notes.join('，') + ')' : ''}`
 }
 
 /** Life of a session, as the token reply's `expires_in` says (seconds). */

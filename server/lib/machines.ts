@@ -3,7 +3,7 @@
 import { ReplyError } from '../core/reply'
 import { formatDateTime } from '../core/table'
 import type { Vehicle } from '../../src/contract/vehicle'
-import { categories, identifyCodes, makerName, terminals, type StoredCategory } from '../seed/dicts'
+import { categories, identifyCodes, makerName, terminals, type RegisteredCode, type StoredCategory } from '../seed/dicts'
 import { facilities, farmTools, type StoredFacility, type StoredFarmTool } from '../seed/facilities'
 import { fileOfUrl } from '../seed/files'
 import { vehicles, type StoredVehicle } from '../seed/vehicles'
@@ -57,6 +57,15 @@ export function newMachine(userId: number) {
 /** The record, of any user, that carries a terminal now. */
 export function holderOfTerminal(drcId: string): StoredVehicle | StoredFacility | undefined {
   return vehicles().find((v) => v.drcId === drcId) ?? facilities().find((f) => f.drcId === drcId)
+}
+
+/** Known terminals and farm-tool codes that no record carries yet: what a demo binding can take. */
+export function freeCodes(): { terminals: RegisteredCode[]; identifyCodes: RegisteredCode[] } {
+  const toolCodes = new Set(farmTools().map((t) => t.identifyId))
+  return {
+    terminals: terminals.filter((t) => !holderOfTerminal(t.code)),
+    identifyCodes: identifyCodes.filter((c) => !toolCodes.has(c.code)),
+  }
 }
 
 export function terminalInfo(drcId: string): { drcId: string; makerId: number; makerName: string } | undefined {

@@ -6,6 +6,7 @@ import type { MapPosition, TrackPoint, VehicleTrack } from '../../src/contract/w
 import { defineTable, formatDateTime } from '../core/table'
 import type { StoredFacility } from '../seed/facilities'
 import type { StoredVehicle } from '../seed/vehicles'
+import { offers, tasks } from '../seed/tasks'
 import { districtAt, districtByCode, districtNamed, HOME_DISTRICT, pointInside } from './districts'
 
 /** A small seeded generator (mulberry32 over a text hash). */
@@ -75,14 +76,29 @@ export function fieldPattern(key: string, home: { lng: number; lat: number }, st
   return points
 }
 
-/** The day's track of a vehicle with a terminal ("YYYY-MM-DD"); four days in five are worked, today always. */
+/** The periods a vehicle worked on tasks: from "作业开始" to "作业完成", or to now while the job runs. */
+export function jobPeriods(vehicleId: number): Array<{ from: string; to: string }> {
+  return offers()
+    .filter((o) => o.status === 1 && o.carIds.includes(vehicleId))
+    .flatMap((o) => {
+      const t = tasks().find((x) => x.id === o.taskId)
+      return t?.clickTaskStartTime ? [{ from: t.clickTaskStartTime, to: t.clickTaskEndTime || formatDateTime() }] : []
+    })
+}
+
+/**
+ * The day's track of a vehicle with a terminal ("YYYY-MM-DD"): four days in five are worked, today
+ * always, and every day of a job, whose first day's work begins when the job began.
+ */
 export function dayTrack(v: StoredVehicle, day: string): TrackPoint[] {
   if (!v.drcId) return []
   const random = seeded(`day:${v.vehicleId}:${day}`)
   const today = formatDateTime().slice(0, 10)
-  const worked = day === today || random() < 0.8
-  const start = new Date(`${day}T07:30:00`)
+  const job = jobPeriods(v.vehicleId).find((p) => p.from.slice(0, 10) <= day && day <= p.to.slice(0, 10))
+  const worked = random() < 0.8 || day === today || job !== undefined
+  let start = new Date(`${day}T07:30:00`)
   start.setMinutes(start.getMinutes() + Math.floor(random() * 90))
+  if (job && job.from.slice(0, 10) === day) start = new Date(job.from.replace(' ', 'T'))
   return fieldPattern(`field:${v.vehicleId}:${day}`, homeOf(1, v.vehicleId, v), start, worked)
 }
 

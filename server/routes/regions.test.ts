@@ -32,6 +32,13 @@ describe('region list', () => {
     expect(street).toMatchObject({ areaId: '110101001', areaLevel: 4, wholeName: '北京市东城区东华门街道' })
   })
 
+  it('ends at a district listed without townships, whose neighbours go on', async () => {
+    const districts = (await list('4101')).data
+    expect(districts.find((d: any) => d.areaId === '410171')).toMatchObject({ areaName: '郑州经济技术开发区', areaLevel: 3 })
+    expect((await list('410171')).data).toEqual([])
+    expect((await list('410122')).data.length).toBeGreaterThan(5)
+  })
+
   it.each(['110101001', 'nope', '../11'])('lists nothing below %j', async (parentId) => {
     expect((await list(parentId)).data).toEqual([])
   })

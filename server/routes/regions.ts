@@ -25,6 +25,12 @@ function simpleName(name: string): string {
   return short.length >= 2 ? short : name
 }
 
+/**
+ * Districts listed without their townships, as the platform lists some development zones: a pick of
+ * a region there ends at the district.
+ */
+export const WITHOUT_TOWNSHIPS: ReadonlySet<string> = new Set(['410171'])
+
 let byParent: Map<string, RegionNode[]> | undefined
 
 function index(): Map<string, RegionNode[]> {
@@ -43,7 +49,7 @@ function index(): Map<string, RegionNode[]> {
   for (const d of load('provinces')) add(d, 1, '')
   for (const d of load('cities')) add(d, 2, d.provinceCode!)
   for (const d of load('areas')) add(d, 3, d.cityCode!)
-  for (const d of load('streets')) add(d, 4, d.areaCode!)
+  for (const d of load('streets')) if (!WITHOUT_TOWNSHIPS.has(d.areaCode!)) add(d, 4, d.areaCode!)
   byParent = map
   return map
 }

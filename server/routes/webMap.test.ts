@@ -8,6 +8,7 @@ import { districtAt } from '../lib/districts'
 import { MAX_DAYS, REALTIME_WINDOW } from '../lib/tracks'
 import { facilities } from '../seed/facilities'
 import { vehicles } from '../seed/vehicles'
+import { offers, tasks } from '../seed/tasks'
 
 let app: FastifyInstance
 beforeAll(async () => {
@@ -25,11 +26,14 @@ const today = formatDateTime().slice(0, 10)
 const wholeDay = { sTime: `${today} 00:00:00`, eTime: `${today} 23:59:59` }
 
 describe('positions', () => {
-  it('puts every seeded vehicle and facility inside the seeded area, in the district its address names', async () => {
+  it('puts every seeded vehicle with a terminal and every facility inside the seeded area, in the district its address names', async () => {
+    // A vehicle has a position only through its terminal; a facility stands at its address.
+    const onMap = (r: { drcId: string }, kind: string) => kind === 'facilities' || r.drcId !== ''
     for (const [kind, rows] of [['vehicles', vehicles()], ['facilities', facilities()]] as const) {
       for (const userId of new Set(rows.map((r) => r.userId))) {
         const { data } = await get(userId, `/web/positions/${kind}`)
-        expect(data).toHaveLength(rows.filter((r) => r.userId === userId).length)
+        expect(data).toHaveLength(rows.filter((r) => r.userId === userId && onMap(r, kind)).length)
+        expect(data.every((p: { drcId: string }) => kind === 'facilities' || p.drcId)).toBe(true)
         for (const p of data) {
           expect(districtAt(p.lng, p.lat)?.code).toBe(p.districtCode)
           const named = rows.find((r) => ('vehicleId' in r ? r.vehicleId : r.facilityId) === p.id)!.lastAddress
@@ -53,6 +57,22 @@ describe('tracks', () => {
     vi.setSystemTime(new Date(`${today}T20:00:00`))
   })
   afterEach(() => vi.useRealTimers())
+
+  // Every seeded job that was started: its publisher, who owns none of its vehicles, sees each day of it.
+  const jobs = tasks().filter((t) => t.clickTaskStartTime && offers().some((o) => o.taskId === t.id && o.status === 1))
+  it.each(jobs.map((t) => [t.id, t]))('shows the vehicle of job %s to its publisher over the job period, and to nobody else', async (_id, job) => {
+    const offer = offers().find((o) => o.taskId === job.id && o.status === 1)!
+    const v = vehicles().find((x) => x.vehicleId === offer.carIds[0])!
+    expect(v.userId).not.toBe(job.taskCreateBy)
+    const period = { sTime: job.clickTaskStartTime, eTime: job.clickTaskEndTime || `${today} 20:00:00` }
+    const { data, msg } = await get(job.taskCreateBy, '/web/track', { drcId: v.drcId, ...period })
+    expect(data?.points, msg).toBeDefined()
+    const times: string[] = data.points.map((p: { gpsTime: string }) => p.gpsTime)
+    expect(times.every((t) => t >= period.sTime && t <= period.eTime)).toBe(true)
+    for (const day of [period.sTime.slice(0, 10), period.eTime.slice(0, 10)]) expect(times.some((t) => t.startsWith(day))).toBe(true)
+    const stranger = [1, 2, 3, 4].find((u) => u !== job.taskCreateBy && u !== v.userId)!
+    expect((await get(stranger, '/web/track', { drcId: v.drcId, ...period })).code).toBe(404)
+  })
 
   it.each([
     ['terminal', { drcId: '864281040100011' }],
@@ -83,7 +103,8 @@ describe('tracks', () => {
 
   it.each([
     ['no vehicle key', {}, '请输入设备编号'],
-    ['another user’s vehicle', { drcId: '861555080500051' }, '未找到该车辆'],
+    // The cooperative's vehicle, which did none of this user's tasks.
+    ['another user’s vehicle', { drcId: '861555080500052' }, '未找到该车辆'],
     ['a vehicle without a terminal', { vehicleId: '106' }, '该车辆未绑定终端'],
     ['a malformed time', { drcId: '864281040100011', sTime: `${today}`, eTime: wholeDay.eTime }, '开始时间格式有误'],
     ['no time range', { drcId: '864281040100011' }, '请选择查询时间'],

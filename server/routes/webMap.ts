@@ -12,14 +12,23 @@ import { districtOutlines } from '../lib/districts'
 import { daysSpanned, facilityPosition, MAX_DAYS, realtimeTrack, trackBetween, vehiclePosition, vehicleTrack } from '../lib/tracks'
 import { facilities } from '../seed/facilities'
 import { vehicles, type StoredVehicle } from '../seed/vehicles'
+import { offers, tasks } from '../seed/tasks'
 
+
+/** Vehicles that did a task the user published (the accepted offer's): their tracks show the job. */
+function workedForUser(userId: number): Set<number> {
+  const published = new Set(tasks().filter((t) => t.taskCreateBy === userId).map((t) => t.id))
+  return new Set(offers().filter((o) => o.status === 1 && published.has(o.taskId)).flatMap((o) => o.carIds))
+}
 
 /**
- * The user's vehicle a track query names: by terminal (`drcId`), by whole-vehicle number, or by
- * `vehicleId`, which the realtime page fills with the typed text: a vehicle id or a whole-vehicle number.
+ * The vehicle a track query names, the user's own or one that did the user's task: by terminal
+ * (`drcId`), by whole-vehicle number, or by `vehicleId`, which the realtime page fills with the typed
+ * text: a vehicle id or a whole-vehicle number.
  */
 function trackedVehicle(userId: number, q: Input): StoredVehicle {
-  const own = vehicles().filter((v) => v.userId === userId)
+  const worked = workedForUser(userId)
+  const own = vehicles().filter((v) => v.userId === userId || worked.has(v.vehicleId))
   const drcId = text(q.drcId, 30, '终端IMEI号')
   const number = text(q.wholeVehicleNumber, 40, '整车编号')
   const typed = text(q.vehicleId, 40, '车辆')
@@ -40,7 +49,8 @@ export default async function (app: FastifyInstance) {
   app.get('/web/positions/vehicles', async (req) => {
     const user = requireUser(req)
     const q = queryOf(req)
-    return ok<MapPosition[]>(vehicles().filter((v) => v.userId === user.userId && meetsFilter(v, q, VEHICLE_FILTER)).map(vehiclePosition))
+    // Only a vehicle with a terminal has a position to show.
+    return ok<MapPosition[]>(vehicles().filter((v) => v.userId === user.userId && v.drcId && meetsFilter(v, q, VEHICLE_FILTER)).map(vehiclePosition))
   })
 
   app.get('/web/positions/facilities', async (req) => {

@@ -111,8 +111,9 @@ export const copies = defineTable<StoredCopy[]>(() =>
 )
 
 export const alerts = defineTable<Array<AlertMessage & { id: number; userId: number | null }>>(() => [
+  // Plain text, at most one for each account, so that a first sign-in shows one alert.
   { id: 7501, userId: 1, messBody: '您的车辆 豫A·N1504（沃得 锐龙4LZ-6.0E）已被锁定，如有疑问请联系平台客服。' },
-  { id: 7502, userId: 1, messBody: '您名下车辆 豫A·N1505 年检已过期，请尽快办理年检，以免影响作业补贴申报。' },
-  { id: 7503, userId: null, messBody: '三夏麦收期间请注意作业安全，严禁疲劳驾驶、酒后驾驶农业机械。' },
-  { id: 7504, userId: 2, messBody: '您的合作邀请已过期，请重新发起。<b>注意</b>：邀请有效期为7天。' },
+  { id: 7502, userId: 7, messBody: '您的车队中有车辆终端超过7天未上线，请检查终端供电与信号。' },
+  { id: 7503, userId: 6, messBody: '三夏麦收期间请注意作业安全，严禁疲劳驾驶、酒后驾驶农业机械。' },
+  { id: 7504, userId: 2, messBody: '您的合作邀请已过期，请重新发起。注意：邀请有效期为7天。' },
 ], 'alerts')

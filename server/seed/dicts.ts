@@ -211,7 +211,7 @@ const model = (modelId: number, modelName: string, makerId: number, brandCode: s
   sort,
 })
 
-export const models: readonly StoredModel[] = [
+const namedModels: readonly StoredModel[] = [
   model(2101, 'M1504-5H', 11, 'LW', '010102', 'M1504-5H', 1),
   model(2102, 'M904-D', 11, 'LW', '010102', 'M904-D'),
   model(2103, 'GM100(4LZ-10M)', 11, 'LWGS', '020101', 'GM100'),
@@ -242,6 +242,32 @@ export const models: readonly StoredModel[] = [
   model(2507, 'TY-SF60', 56, 'TY', '220101', 'TY-SF60'),
 ]
 
+/** The type-number prefix of a category's models, as machines of that kind are numbered. */
+const MODEL_PREFIX: Readonly<Record<string, string>> = {
+  '010101': 'LX', '010102': 'SD', '010201': 'C', '020101': '4LZ-', '020102': '4LZ-', '020201': '4YZ-', '030101': '2ZG-',
+  '040101': '3WP-', '040201': '3WWDZ-', '110101': '1L-', '110102': '1GKN-', '110103': '1S-', '120101': '2BMF-',
+  '120102': '2BJ-', '130101': '9YFQ-', '130102': '9YG-', '210101': '5HXG-', '210201': '6ZD-', '220101': 'GG-',
+  '220102': 'GLW-', '230101': '3YL-', '230201': '9ZW-',
+}
+
+/** Every brand has models in every category of its kind, so no pair of choices leaves the model list empty. */
+function filledModels(): StoredModel[] {
+  const out: StoredModel[] = []
+  let id = 2601
+  for (const b of brands) {
+    const kind = makerTypeOfMaker(b.makerId)
+    categories.filter((c) => c.makerTypeId === kind && c.level === 3).forEach((c, i) => {
+      const code = c.typeCode.split(',').pop()!
+      if (namedModels.some((m) => m.brandCode === b.brandCode && m.typeCode === code)) return
+      const name = `${MODEL_PREFIX[code] ?? code + '-'}${(i + 2) * 10}${b.brandCode}`
+      out.push(model(id++, name, b.makerId, b.brandCode, code, name))
+    })
+  }
+  return out
+}
+
+export const models: readonly StoredModel[] = [...namedModels, ...filledModels()]
+
 export function makerTypeOfMaker(makerId: unknown): number | undefined {
   return makers.find((m) => m.makerId === Number(makerId))?.makerTypeId
 }
@@ -254,8 +280,9 @@ export function categoryOf(typeId: unknown, typeCode?: unknown): StoredCategory 
   )
 }
 
-const dict = (dictType: string, entries: Array<[string, string, string]>): SysDictItem[] =>
-  entries.map(([dictLabel, dictValue, pinyinFirst], i) => ({ dictCode: `${dictType}:${dictValue}`, dictLabel, dictValue, dictType, pinyinFirst, sort: i + 1 }))
+/** Items in order; `common` items get a `sort` above 0, which the pickers list again on top as the common ones. */
+const dict = (dictType: string, entries: Array<[string, string, string]>, common = entries.length): SysDictItem[] =>
+  entries.map(([dictLabel, dictValue, pinyinFirst], i) => ({ dictCode: `${dictType}:${dictValue}`, dictLabel, dictValue, dictType, pinyinFirst, sort: i < common ? i + 1 : 0 }))
 
 /** The system dictionaries by type name. */
 export const sysDicts: Readonly<Record<string, SysDictItem[]>> = {
@@ -266,7 +293,7 @@ export const sysDicts: Readonly<Record<string, SysDictItem[]>> = {
     ['K2 手扶拖拉机运输机组', 'K2', 'K2SFTLJYSJZ'],
     ['R 轮式联合收割机', 'R', 'RLSLHSGJ'],
     ['S 履带式联合收割机', 'S', 'SLDSLHSGJ'],
-  ]),
+  ], 0),
   sys_user_sex: dict('sys_user_sex', [
     ['男', '0', 'N'],
     ['女', '1', 'N'],

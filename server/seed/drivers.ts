@@ -77,6 +77,9 @@ export const drivers = defineTable<StoredDriver[]>(() => [
   driver(910, '吴永强', 0, '13903710088', '41012219920105762X', 'G1 轮式拖拉机', 2015, '河南省郑州市中牟县官渡镇', '410122102'),
   driver(911, '孙秀英', 1, '13903710099', '410105199502134469', 'G1 轮式拖拉机', 2019, '河南省郑州市金水区花园路街道', '410105002'),
   driver(912, '郑建华', null, '13903710100', '410184199304182414', 'R 轮式联合收割机', 2020, '河南省郑州市新郑市新村镇', '410184101'),
+  driver(913, '马振东', 0, '13903710111', '410122198909094417', 'G1 轮式拖拉机', 2013, '河南省郑州市中牟县青年路街道', '410122101'),
+  driver(914, '冯立军', 0, '13903710122', '410122199106166633', 'R 轮式联合收割机', 2017, '河南省郑州市中牟县青年路街道', '410122101'),
+  driver(915, '何文斌', 0, '13903710133', '410122198712038859', 'K1 轮式拖拉机运输机组', 2011, '河南省郑州市中牟县青年路街道', '410122101'),
 ], 'drivers')
 
 export const cooperations = defineTable<StoredCooperation[]>(() => [
@@ -86,6 +89,8 @@ export const cooperations = defineTable<StoredCooperation[]>(() => [
   { id: 9504, ownerUserId: 1, driverId: 905, createTime: ago(30) },
   { id: 9505, ownerUserId: 1, driverId: 906, createTime: ago(10) },
   { id: 9541, ownerUserId: 4, driverId: 907, createTime: ago(90) },
+  // The fleet owner works with more drivers than a page holds (13); 李强 is not among them.
+  ...Array.from({ length: 14 }, (_, i) => ({ id: 9571 + i, ownerUserId: 7, driverId: 902 + i, createTime: ago(100 - i * 3) })),
 ], 'cooperations')
 
 export const invitations = defineTable<StoredInvitation[]>(() => [

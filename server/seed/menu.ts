@@ -1,5 +1,6 @@
 // The server-driven function menu ("更多"): groups of features, each naming a route relative to
-// pages/home/ and the picture (static/img/ + icon + .png) the app ships for it.
+// pages/home/ and the picture (static/img/ + icon + .png) the app ships for it. The allowance's vehicle
+// choice is not here: it needs the allowance, and opens from the allowance detail's "选择车辆".
 import type { MenuGroup, MenuItem } from '../../src/contract/system'
 
 const item = (title: string, icon: string, path: string, mustCertification: 0 | 1 = 1): MenuItem => ({
@@ -39,7 +40,6 @@ export const menuGroups: readonly MenuGroup[] = [
       item('设施终端绑定', 'af-info', '../facility-management/fm-bind'),
       item('农具识别码绑定', 'ft-info', '../farm-tool-management/farm-tool-bind'),
       item('作业津贴申报', 'ss-money', '../facility-management/fm-job-allowance'),
-      item('津贴设备', 'am-list', '../allowance-management/allowance-equipment'),
     ],
   },
   {

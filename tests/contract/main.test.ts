@@ -289,13 +289,24 @@ const dictCases: Case[] = [
     name: 'getVehicleBrand lists the brands of a category', user: 1,
     run: () => main.getVehicleBrand({ params: { typeCode: '020102' }, ...AUTH }),
     method: 'GET', path: '/vdict/kesso/brand/select', query: { typeCode: '020102' }, auth: true,
-    yields: (v) => expect(v.map((b: any) => b.brandName).sort()).toEqual(['久保田', '沃得']),
+    // Every vehicle brand has models in every vehicle category; no farm-tool or facility brand is listed.
+    yields: (v) => {
+      const names = v.map((b: any) => b.brandName)
+      expect(names).toEqual(expect.arrayContaining(['久保田', '沃得', '中联', '雷沃']))
+      expect(names).toHaveLength(12)
+      expect(names).not.toContain('农哈哈')
+    },
   },
   {
     name: 'getVehicleModel lists models', user: 1,
     run: () => main.getVehicleModel({ params: { makerId: 13 }, ...AUTH }),
     method: 'GET', path: '/vdict/kesso/vehicleModel/select', query: { makerId: '13' }, auth: true,
-    yields: (v) => expect(v.map((m: any) => m.modelName)).toEqual(['PRO988Q', 'SPV-6C']),
+    // The maker's named models first, then one for each other category, all of that maker.
+    yields: (v) => {
+      expect(v.map((m: any) => m.modelName).slice(0, 2)).toEqual(['PRO988Q', 'SPV-6C'])
+      expect(new Set(v.map((m: any) => m.typeCode)).size).toBe(9)
+      expect(new Set(v.map((m: any) => m.makerName))).toEqual(new Set(['久保田农业机械（苏州）有限公司']))
+    },
   },
   {
     name: 'getMarkerVehicleBrand lists the brands of a maker', user: 1,
@@ -307,9 +318,11 @@ const dictCases: Case[] = [
     name: 'getMarkerVehicleModel lists the models of a maker and category', user: 1,
     run: () => main.getMarkerVehicleModel({ params: { makerId: 11, makerTypeId: 1, typeCode: '010102' }, ...AUTH }),
     method: 'GET', path: '/vdict/kesso/vehicleModel/select', query: { makerId: '11', makerTypeId: '1', typeCode: '010102' }, auth: true,
-    yields: (v) => expect(v.map((m: any) => [m.modelId, m.modelName, m.makerName])).toEqual([
-      [2101, 'M1504-5H', '潍柴雷沃智慧农业科技股份有限公司'],
-      [2102, 'M904-D', '潍柴雷沃智慧农业科技股份有限公司'],
+    // The maker's two brands: 雷沃's named models, then the one of 雷沃谷神 in that category.
+    yields: (v) => expect(v.map((m: any) => [m.modelId, m.modelName, m.makerName, m.brandCode])).toEqual([
+      [2101, 'M1504-5H', '潍柴雷沃智慧农业科技股份有限公司', 'LW'],
+      [2102, 'M904-D', '潍柴雷沃智慧农业科技股份有限公司', 'LW'],
+      [expect.any(Number), expect.any(String), '潍柴雷沃智慧农业科技股份有限公司', 'LWGS'],
     ]),
   },
   {
@@ -322,7 +335,7 @@ const dictCases: Case[] = [
     name: 'getMarkerVehicleType lists the categories a maker uses', user: 1,
     run: () => main.getMarkerVehicleType({ params: { makerId: 13 }, ...AUTH }),
     method: 'GET', path: '/vdict/kesso/makerUseVehicleType/select', query: { makerId: '13' }, auth: true,
-    yields: (v) => expect(v.map((c: any) => c.typeName).sort()).toEqual(['乘坐式插秧机', '自走履带式谷物联合收割机']),
+    yields: (v) => expect(v.map((c: any) => c.typeName)).toEqual(expect.arrayContaining(['乘坐式插秧机', '自走履带式谷物联合收割机', '自走轮式谷物联合收割机', '植保无人飞机'])),
   },
 ]
 

@@ -42,6 +42,24 @@ describe('dictionary picker page', () => {
     m.unload()
   })
 
+  it.each([
+    ['an empty list', [], true],
+    ['a list with entries', brands, false],
+  ])('says "暂无数据" for %s once it has loaded', async (_what, reply, empty) => {
+    vi.mocked(VehicleDic.getDicData).mockImplementation((cb) => cb(reply))
+    const m = await open(VEHICLE_BRAND_KEY)
+    expect(m.wrapper.find('[data-test=empty-state]').exists()).toBe(empty)
+    if (empty) expect(m.wrapper.find('[data-test=empty-state]').text()).toContain('暂无数据')
+    m.unload()
+  })
+
+  it('says nothing before the list has come back', async () => {
+    vi.mocked(VehicleDic.getDicData).mockImplementation(() => {})
+    const m = await open(VEHICLE_BRAND_KEY)
+    expect(m.wrapper.find('[data-test=empty-state]').exists()).toBe(false)
+    m.unload()
+  })
+
   it('searches only after the keyword has rested 500 ms, the wait restarting on each change', async () => {
     const m = await open(VEHICLE_BRAND_KEY)
     await type(m, 'l', 300)
