@@ -115,9 +115,8 @@ describe('facility map', () => {
     await expect.poll(() => frame.locator('[data-test=map-summary]').textContent()).toContain('共1处设施')
     await page.waitForTimeout(300)
 
-    const map = frame.locator('[data-test=map]')
-    const box = (await map.boundingBox())!
-    await map.click({ position: { x: box.width / 2, y: box.height / 2 } })
+    await frame.locator('[data-test=map-marker-label]').click()
+    await frame.locator('[data-test=map-card-open]').click()
     await expect.poll(() => currentRoute(page)).toBe(FM + 'fm-detail')
     expect(await topQuery(page)).toEqual({ facilityId: '301' })
     await runtime(page, 'navigateBack', {})

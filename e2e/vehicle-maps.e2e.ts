@@ -56,7 +56,7 @@ describe('vehicle map', () => {
     const { page, errors } = await open({ userId: 1, storage: noAlerts })
     await go(page, '/' + MAP, MAP)
     let frame = await webFrame(page, 'pages/index/index')
-    await expect.poll(() => frame.locator('[data-test=map-summary]').textContent()).toContain('共8台车辆')
+    await expect.poll(() => frame.locator('[data-test=map-summary]').textContent()).toContain('共5台车辆')
     expect(await calls(frame)).toEqual([])
 
     await visiblePage(page).locator('[data-test=map-search]').click()
@@ -67,15 +67,16 @@ describe('vehicle map', () => {
     const filter = '{"drcId":"864281040100011"}'
     await expect.poll(() => calls(frame)).toEqual([{ fn: 'handleMessage', text: filter, args: 1 }])
     expect(await frame.locator('[data-test=received-text]').textContent()).toBe(filter)
-    expect(await frame.locator('[data-test=received-line]').textContent()).toBe('筛选条件：864281040100011')
+    expect(await frame.locator('[data-test=received-line]').textContent()).toBe('筛选条件：终端序列号 864281040100011')
+    // The text as handed over stays in the page, but what shows is the filter in words.
+    expect(await frame.locator('[data-test=received-text]').isVisible()).toBe(false)
     await expect.poll(() => frame.locator('[data-test=map-summary]').textContent()).toContain('共1台车辆')
     await page.waitForTimeout(300)
     await page.screenshot({ path: '/tmp/vehicle-map-filtered.png' })
 
-    // The one vehicle sits in the middle of the fitted map.
-    const map = frame.locator('[data-test=map]')
-    const box = (await map.boundingBox())!
-    await map.click({ position: { x: box.width / 2, y: box.height / 2 } })
+    // A tap on the vehicle's label shows its card; "查看详情" opens the detail.
+    await frame.locator('[data-test=map-marker-label]', { hasText: 'LW1504H23A0101' }).click()
+    await frame.locator('[data-test=map-card-open]').click()
     await expect.poll(() => currentRoute(page)).toBe(DETAIL)
     await expect.poll(() => visiblePage(page).locator('[data-test=detail-row]').nth(4).textContent()).toBe('整车编号LW1504H23A0101')
 
@@ -126,8 +127,10 @@ describe('track screens', () => {
     const n = await pointsOf(query)
     await expect.poll(() => drawn(frame), { timeout: 10000 }).toMatch(drawnText(n))
     if (n) {
-      const [from, to] = (await frame.locator('[data-test=track-span]').textContent())!.split(' 至 ')
-      expect(from >= query.sTime && to <= query.eTime).toBe(true)
+      const span = frame.locator('[data-test=track-span]')
+      const [from, to] = [await span.getAttribute('data-from'), await span.getAttribute('data-to')]
+      expect(from! >= query.sTime && to! <= query.eTime && from! <= to!).toBe(true)
+      expect(await span.textContent()).toContain(from!.slice(0, 16))
     }
     await page.screenshot({ path: '/tmp/vehicle-path.png' })
     expect(await frame.locator('body').textContent()).not.toMatch(/token|undefined/)

@@ -5,6 +5,8 @@ import type { BrowserContext, Frame, Page } from 'playwright-core'
 import { useJourney, phone } from './harness'
 import { issueToken } from '../server/core/users'
 import { formatDateTime } from '../server/core/table'
+import { offers, tasks } from '../server/seed/tasks'
+import { vehicles } from '../server/seed/vehicles'
 
 const journey = useJourney()
 let context: BrowserContext
@@ -21,9 +23,9 @@ beforeAll(async () => {
 afterAll(() => context.close())
 
 /** Opens a web page in a frame of a page of the same origin; the host keeps what the page posts. */
-async function host(address: string): Promise<Frame> {
+async function host(address: string, size = { width: 390, height: 760 }): Promise<Frame> {
   await page.goto(journey.standIn.url + 'h6/#/host')
-  await page.evaluate((src) => {
+  await page.evaluate(([src, width, height]) => {
     const w = window as any
     w.__posted = []
     // The host stays one document from page to page: one listener.
@@ -31,10 +33,10 @@ async function host(address: string): Promise<Frame> {
     w.__listening = true
     document.body.innerHTML = ''
     const frame = document.createElement('iframe')
-    frame.style.cssText = 'width:390px;height:760px;border:0'
-    frame.src = src
+    frame.style.cssText = `width:${width}px;height:${height}px;border:0`
+    frame.src = src as string
     document.body.appendChild(frame)
-  }, journey.standIn.url + address)
+  }, [journey.standIn.url + address, size.width, size.height] as const)
   await expect.poll(() => page.frames().length).toBe(2)
   const frame = page.frames()[1]
   await frame.waitForLoadState('load')
@@ -50,16 +52,77 @@ describe('the map pages', () => {
   it('shows the user’s vehicles on the district outlines, filters them and posts the tapped vehicle', async () => {
     const frame = await host(signed('pages/index/index'))
     const summary = frame.locator('[data-test=map-summary]')
-    await expect.poll(() => summary.textContent()).toContain('共8台车辆')
+    await expect.poll(() => summary.textContent()).toContain('共5台车辆')
     await expect.poll(() => frame.locator('.district-label').allTextContents()).toEqual(expect.arrayContaining(['中牟县', '金水区']))
     await call(frame, 'handleMessage', { drcId: '864281040100011' })
     await expect.poll(() => summary.textContent()).toContain('共1台车辆')
     await page.waitForTimeout(500)
     await page.screenshot({ path: '/tmp/vehicle-map.png' })
-    const box = (await frame.locator('[data-test=map]').boundingBox())!
-    // The one vehicle sits in the middle of the fitted map.
-    await frame.locator('[data-test=map]').click({ position: { x: box.width / 2, y: box.height / 2 } })
+    // The one vehicle is labelled with its number; a tap shows its card, whose "查看详情" posts it.
+    const label = frame.locator('[data-test=map-marker-label]')
+    await expect.poll(() => label.allTextContents()).toEqual(['LW1504H23A0101'])
+    await label.click()
+    const card = frame.locator('[data-test=map-card]')
+    await expect.poll(() => card.isVisible()).toBe(true)
+    expect(await card.textContent()).toMatch(/LW1504H23A0101.*在线/)
+    expect(await posted()).toEqual([])
+    await frame.locator('[data-test=map-card-open]').click()
     await expect.poll(posted).toEqual([{ vehicleId: 101 }])
+  })
+
+  type Box = { x: number; y: number; width: number; height: number }
+  const overlaps = (a: Box, b: Box) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height
+  /** The boxes of `selector` in the frame, and those of the zoom buttons and the foot's cards. */
+  const boxesOf = (frame: Frame, selector: string) => frame.evaluate((sel) => {
+    const box = (el: Element) => { const r = el.getBoundingClientRect(); return { x: r.x, y: r.y, width: r.width, height: r.height } }
+    return {
+      marks: [...document.querySelectorAll(sel)].map((el) => box(el.closest('.leaflet-tooltip') ?? el)),
+      zoom: box(document.querySelector('.leaflet-control-zoom')!),
+      foot: box(document.querySelector('.overlay--bottom')!),
+      map: box(document.querySelector('[data-test=map]')!),
+    }
+  }, selector)
+  const SMALL = { width: 320, height: 480 }
+
+  it('at 320 px draws a job’s track with its start and end marked, clear of the zoom buttons and the short card', async () => {
+    const job = tasks().find((t) => t.taskStatus === 5 && t.taskCreateBy === 1)!
+    const vehicleId = offers().find((o) => o.taskId === job.id && o.status === 1)!.carIds[0]
+    const drcId = vehicles().find((v) => v.vehicleId === vehicleId)!.drcId
+    const frame = await host(signed('pages/path/path'), SMALL)
+    await expect.poll(() => frame.locator('[data-test=track-summary]').textContent()).toBe('请选择车辆和时间查询轨迹')
+    await call(frame, 'handleParaMessage', { drcId, sTime: job.clickTaskStartTime, eTime: job.clickTaskEndTime })
+    const summary = frame.locator('[data-test=track-summary]')
+    await expect.poll(() => summary.textContent(), { timeout: 10000 }).toMatch(/里程 \d+\.\d 公里 · \d+ 个定位点/)
+    expect(await frame.locator('[data-test=track-span]').textContent()).toContain(job.clickTaskStartTime.slice(0, 10))
+    expect(await frame.locator('[data-test=received-line]').allTextContents()).toEqual([`终端IMEI号 ${drcId}`, `${job.clickTaskStartTime} 至 ${job.clickTaskEndTime}`])
+    await page.waitForTimeout(300)
+    const b = await boxesOf(frame, '[data-test=track-start], [data-test=track-end]')
+    expect(b.marks).toHaveLength(2)
+    for (const m of b.marks) {
+      expect(overlaps(m, b.zoom)).toBe(false)
+      expect(overlaps(m, b.foot)).toBe(false)
+      expect(m.x >= 0 && m.x + m.width <= b.map.width).toBe(true)
+    }
+    // The card covers little of the map, and shows words, not the text it was handed.
+    expect(b.foot.height).toBeLessThan(b.map.height * 0.3)
+    expect(await frame.locator('body').innerText()).not.toContain('{')
+    await page.screenshot({ path: '/tmp/track-320.png' })
+  })
+
+  it('at 320 px labels every vehicle with its number and state, none under the zoom buttons or the card', async () => {
+    const frame = await host(signed('pages/index/index'), SMALL)
+    await expect.poll(() => frame.locator('[data-test=map-summary]').textContent()).toContain('共5台车辆')
+    await page.waitForTimeout(300)
+    const labels = await frame.locator('[data-test=map-marker-label]').allTextContents()
+    expect(labels).toHaveLength(5)
+    expect(labels.filter((l) => l.endsWith(' · 离线')).length).toBeGreaterThan(0)
+    const b = await boxesOf(frame, '[data-test=map-marker-label]')
+    for (const m of b.marks) {
+      expect(overlaps(m, b.zoom)).toBe(false)
+      expect(overlaps(m, b.foot)).toBe(false)
+    }
+    expect(b.foot.height).toBeLessThan(b.map.height * 0.3)
+    await page.screenshot({ path: '/tmp/vehicle-map-320.png' })
   })
 
   it('draws a day’s track of the vehicle the track query names', async () => {
@@ -124,7 +187,8 @@ describe('the help and customer-service pages', () => {
     await frame.locator('[data-test=kefu-input]').fill('怎么绑定终端')
     await frame.locator('[data-test=kefu-send]').click()
     await expect.poll(() => bubbles.count()).toBe(3)
-    expect(await bubbles.nth(2).textContent()).toContain('绑定终端')
+    // The answer names the entry the app has: "更多" → "终端绑定".
+    expect(await bubbles.nth(2).textContent()).toContain('“更多”-“终端绑定”')
   })
 
   it('still shows a page whose address holds a malformed percent sign', async () => {

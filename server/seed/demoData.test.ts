@@ -6,7 +6,7 @@ import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../app'
 import { issueToken, users, demoAccountLine } from '../core/users'
 import { resetAllTables } from '../core/table'
-import { brands, categories, makerTypeOfMaker } from './dicts'
+import { brands, categories, makers } from './dicts'
 import { alerts } from './announcements'
 import { menuGroups } from './menu'
 import { vehicles } from './vehicles'
@@ -27,13 +27,14 @@ async function call(userId: number, method: 'GET' | 'POST' | 'PUT', url: string,
 
 describe('demo data', () => {
   const kinds = [['vehicle', 1], ['farm tool', 4], ['facility', 5]] as const
-  it.each(kinds)('offers models for every %s brand in every category of its kind', async (_kind, type) => {
+  it.each(kinds)('offers models for every %s maker in every category of its kind', async (_kind, type) => {
     const missing: string[] = []
-    for (const b of brands.filter((x) => makerTypeOfMaker(x.makerId) === type)) {
+    for (const m of makers.filter((x) => x.makerTypeId === type && brands.some((b) => b.makerId === x.makerId))) {
       for (const c of categories.filter((x) => x.makerTypeId === type && x.level === 3)) {
-        const query = new URLSearchParams({ makerId: String(b.makerId), brandCode: b.brandCode, typeCode: c.typeCode, makerTypeId: String(type) })
+        // As the form asks for the model list: maker, kind and category.
+        const query = new URLSearchParams({ makerId: String(m.makerId), makerTypeId: String(type), typeCode: c.typeCode })
         const { data } = await call(1, 'GET', '/vdict/kesso/vehicleModel/select?' + query)
-        if (!data.length) missing.push(`${b.brandName} × ${c.typeName}`)
+        if (!data.length) missing.push(`${m.makerName} × ${c.typeName}`)
       }
     }
     expect(missing).toEqual([])
@@ -81,8 +82,8 @@ describe('demo data', () => {
     ['teams', 'GET', '/foundation/vehicleMotorcade/select/page?pageNum=1&pageSize=12', 12],
     ['fences', 'GET', '/foundation/fence/select/page?pageNum=1&pageSize=12', 12],
     ['cooperating drivers', 'POST', '/fernak/taskcenterCooperativeDriver/select/list/by-model', 13],
-  ] as const)('gives the fleet owner more %s than one page holds', async (_what, method, url, pageSize) => {
-    const { data, rows, total } = await call(7, method, url, { pageNum: 1, pageSize })
+  ] as const)('gives the service company more %s than one page holds', async (_what, method, url, pageSize) => {
+    const { data, rows, total } = await call(8, method, url, { pageNum: 1, pageSize })
     const count = total ?? data?.total
     expect(count).toBeGreaterThan(pageSize)
     expect((rows ?? data?.list ?? data?.rows).length).toBe(pageSize)

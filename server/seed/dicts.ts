@@ -250,17 +250,21 @@ const MODEL_PREFIX: Readonly<Record<string, string>> = {
   '220102': 'GLW-', '230101': '3YL-', '230201': '9ZW-',
 }
 
-/** Every brand has models in every category of its kind, so no pair of choices leaves the model list empty. */
+/**
+ * Every maker has models in every category of its kind (under its first brand), so that no maker and
+ * category the form lets one pick leave the model list empty.
+ */
 function filledModels(): StoredModel[] {
   const out: StoredModel[] = []
   let id = 2601
-  for (const b of brands) {
-    const kind = makerTypeOfMaker(b.makerId)
-    categories.filter((c) => c.makerTypeId === kind && c.level === 3).forEach((c, i) => {
+  for (const m of makers) {
+    const brand = brands.find((b) => b.makerId === m.makerId)
+    if (!brand) continue
+    categories.filter((c) => c.makerTypeId === m.makerTypeId && c.level === 3).forEach((c, i) => {
       const code = c.typeCode.split(',').pop()!
-      if (namedModels.some((m) => m.brandCode === b.brandCode && m.typeCode === code)) return
-      const name = `${MODEL_PREFIX[code] ?? code + '-'}${(i + 2) * 10}${b.brandCode}`
-      out.push(model(id++, name, b.makerId, b.brandCode, code, name))
+      if (namedModels.some((x) => x.makerId === m.makerId && x.typeCode === code)) return
+      const name = `${MODEL_PREFIX[code] ?? code + '-'}${(i + 2) * 10}${brand.brandCode}`
+      out.push(model(id++, name, m.makerId, brand.brandCode, code, name))
     })
   }
   return out

@@ -89,8 +89,8 @@ export const cooperations = defineTable<StoredCooperation[]>(() => [
   { id: 9504, ownerUserId: 1, driverId: 905, createTime: ago(30) },
   { id: 9505, ownerUserId: 1, driverId: 906, createTime: ago(10) },
   { id: 9541, ownerUserId: 4, driverId: 907, createTime: ago(90) },
-  // The fleet owner works with more drivers than a page holds (13); 李强 is not among them.
-  ...Array.from({ length: 14 }, (_, i) => ({ id: 9571 + i, ownerUserId: 7, driverId: 902 + i, createTime: ago(100 - i * 3) })),
+  // The service company works with more drivers than a page holds (13); 李强 is not among them.
+  ...[902, 903, 904, 905, 906, 907, 908, 909, 910, 911, 912, 913, 914, 915].map((driverId, i) => ({ id: 9581 + i, ownerUserId: 8, driverId, createTime: ago(88 - i * 3) })),
 ], 'cooperations')
 
 export const invitations = defineTable<StoredInvitation[]>(() => [

@@ -125,8 +125,8 @@ export interface StoredTeam extends VehicleTeam {
   createTime: string
 }
 
-/** The fleet owner's teams: more than a page of them (12), and one fence for each. */
-const FLEET_TEAMS = ['一队', '二队', '三队', '四队', '五队', '六队', '七队', '八队', '九队', '十队', '十一队', '十二队', '十三队', '十四队'].map((n) => '青年路农机' + n)
+/** The service company's teams: more than a page of them (12), and one fence for each. */
+const SERVICE_TEAMS = ['一', '二', '三', '四', '五', '六', '七', '八', '九', '十', '十一', '十二', '十三', '十四'].map((n) => '中原农服第' + n + '服务队')
 
 const numbersOf = (ids: number[]) => ids.map((id) => seedVehicles().find((v) => v.vehicleId === id)!.wholeVehicleNumber).join(',')
 
@@ -135,9 +135,9 @@ export const teams = defineTable<StoredTeam[]>(() => [
   { motorcadeId: 802, userId: 1, motorcadeName: '官渡耕整地车队', motorcadePrincipal: '刘海涛', motorcadePrincipalPhone: '13905310022', wholeVehicleNumber: numbersOf([101, 102, 105]), createTime: ago(150) },
   { motorcadeId: 803, userId: 1, motorcadeName: '植保服务队', motorcadePrincipal: '王建国', motorcadePrincipalPhone: '13800000001', wholeVehicleNumber: numbersOf([107]), createTime: ago(50) },
   { motorcadeId: 841, userId: 4, motorcadeName: '丰收合作社第一车队', motorcadePrincipal: '赵丰收', motorcadePrincipalPhone: '13800000004', wholeVehicleNumber: numbersOf([141, 142]), createTime: ago(300) },
-  ...FLEET_TEAMS.map((name, i) => ({
-    motorcadeId: 871 + i, userId: 7, motorcadeName: name, motorcadePrincipal: '赵志远', motorcadePrincipalPhone: '13800000007',
-    wholeVehicleNumber: numbersOf([171 + i, 171 + ((i + 14) % 25)]), createTime: ago(120 - i * 5),
+  ...SERVICE_TEAMS.map((name, i) => ({
+    motorcadeId: 881 + i, userId: 8, motorcadeName: name, motorcadePrincipal: '周中原', motorcadePrincipalPhone: '13800000008',
+    wholeVehicleNumber: numbersOf([201 + (i % 2)]), createTime: ago(290 - i * 10),
   })),
 ], 'teams')
 
@@ -163,9 +163,9 @@ export const fences = defineTable<StoredFence[]>(() => [
   { fenceId: 852, userId: 1, fenceName: '官渡镇西片区', belongFleet: '802', belongFleetName: '官渡耕整地车队', boundGather: ring(113.95, 34.71, 0.01, 0.008), createTime: ago(80) },
   { fenceId: 853, userId: 1, fenceName: '韩寺镇植保区', belongFleet: '803', belongFleetName: '植保服务队', boundGather: ring(114.02, 34.68, 0.012, 0.009), createTime: ago(30) },
   { fenceId: 871, userId: 4, fenceName: '辛店镇合作社片区', belongFleet: '841', belongFleetName: '丰收合作社第一车队', boundGather: ring(113.74, 34.4, 0.01, 0.01), createTime: ago(200) },
-  ...FLEET_TEAMS.map((name, i) => ({
-    fenceId: 881 + i, userId: 7, fenceName: name + '作业区', belongFleet: String(871 + i), belongFleetName: name,
-    boundGather: ring(113.96 + (i % 5) * 0.02, 34.74 - Math.floor(i / 5) * 0.015, 0.006, 0.004), createTime: ago(110 - i * 5),
+  ...SERVICE_TEAMS.map((name, i) => ({
+    fenceId: 881 + i, userId: 8, fenceName: name.replace('服务队', '作业区'), belongFleet: String(881 + i), belongFleetName: name,
+    boundGather: ring(113.96 + (i % 5) * 0.02, 34.74 - Math.floor(i / 5) * 0.015, 0.006, 0.004), createTime: ago(190 - i * 10),
   })),
 ], 'fences')
 

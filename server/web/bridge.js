@@ -137,17 +137,17 @@
   }
 
   /**
-   * The card that shows what the app handed the page last: a readable line (`lines`, texts) above the
-   * JSON text exactly as received. Only the handed text shows, never the address with its token.
+   * What the app handed the page last, in words (`lines`, texts). The text itself stays in the page,
+   * unseen, for whoever inspects it; never the address with its token.
    */
   function receivedCard() {
-    var card = el('div', { class: 'card received', 'data-test': 'received', hidden: 'hidden' })
+    var card = el('div', { class: 'received', 'data-test': 'received', hidden: 'hidden' })
     return {
       card: card,
       show: function (text, lines) {
         card.textContent = ''
-        ;[].concat(lines || []).forEach(function (line) { card.appendChild(el('div', { 'data-test': 'received-line' }, line)) })
-        card.appendChild(el('code', { class: 'received__text', 'data-test': 'received-text' }, text))
+        ;[].concat(lines || []).forEach(function (line) { card.appendChild(el('div', { class: 'received__line', 'data-test': 'received-line' }, line)) })
+        card.appendChild(el('code', { class: 'received__text', 'data-test': 'received-text', hidden: 'hidden' }, text))
         card.hidden = false
       },
     }

@@ -33,11 +33,25 @@
     ready.catch(function () {})
     var drawn = L.layerGroup().addTo(map)
 
+    // What covers the map at its foot (the page's cards), in pixels; set by the page frame.
+    var footHeight = function () { return 0 }
     function fit(latlngs, maxZoom) {
       if (!latlngs.length) return
       fitted = true
+      // Below the zoom buttons and above the cards, so that nothing drawn sits under either.
+      var zoom = container.querySelector('.leaflet-control-zoom')
+      // A marker's label stands up to 40 px above it and half its width (60 px) to each side.
+      var top = (zoom ? zoom.offsetTop + zoom.offsetHeight : 0) + 44
+      var bottom = Math.min(footHeight() + 20, container.clientHeight / 2)
       // Without animation: Leaflet drops a new view asked for while it animates one.
-      map.fitBounds(L.latLngBounds(latlngs), { padding: [40, 40], maxZoom: maxZoom || 16, animate: false })
+      map.fitBounds(L.latLngBounds(latlngs), { paddingTopLeft: [60, top], paddingBottomRight: [60, bottom], maxZoom: maxZoom || 16, animate: false })
+    }
+
+    /** A permanent label beside a marker; tapping it counts as tapping the marker. */
+    function pinned(text, className, onTap, test) {
+      var span = Web.el('span', { 'data-test': test }, text)
+      if (onTap) span.addEventListener('click', function (e) { e.stopPropagation(); onTap() })
+      return [span, { permanent: true, direction: 'top', offset: [0, -10], className: className, interactive: !!onTap }]
     }
 
     return {
@@ -46,24 +60,30 @@
       ready: ready.then(function () {}, function () {}),
       clear: function () { drawn.clearLayers() },
       fit: fit,
-      /** Round markers for map positions; a tap calls `onTap` with the position. */
+      /** Tells the map how much of its foot the page's cards cover (a function of no arguments). */
+      coveredAtFoot: function (fn) { footHeight = fn },
+      /** Round markers for map positions, each labelled with its name and state; a tap calls `onTap` with the position. */
       positions: function (list, onTap) {
         list.forEach(function (p) {
           var online = Number(p.isOnline) === 1
+          var tap = function () { onTap(p) }
+          var tip = pinned((p.name || '未命名') + (online ? '' : ' · 离线'), 'machine-label' + (online ? '' : ' machine-label--off'), tap, 'map-marker-label')
           L.circleMarker([p.lat, p.lng], { radius: 9, weight: 2, color: '#fff', fillColor: online ? GREEN : '#9aa5a0', fillOpacity: 1 })
-            .bindTooltip(label(p.name || ''), { direction: 'top', offset: [0, -8] })
-            .on('click', function () { onTap(p) })
+            .bindTooltip(tip[0], tip[1])
+            .on('click', function (e) { L.DomEvent.stopPropagation(e); tap() })
             .addTo(drawn)
         })
         fit(list.map(function (p) { return [p.lat, p.lng] }), 13)
       },
-      /** A track: the line, its start (green) and its end (red). */
+      /** A track: the line, its start (green, "起点") and its end (red, "终点"), both labelled. */
       track: function (points, fitTo) {
         var latlngs = points.map(function (p) { return [p.lat, p.lng] })
         if (!latlngs.length) return
         L.polyline(latlngs, { color: GREEN, weight: 3, opacity: 0.9 }).addTo(drawn)
-        L.circleMarker(latlngs[0], { radius: 6, color: '#fff', weight: 2, fillColor: GREEN, fillOpacity: 1 }).bindTooltip(label('起点')).addTo(drawn)
-        L.circleMarker(latlngs[latlngs.length - 1], { radius: 7, color: '#fff', weight: 2, fillColor: '#e5533d', fillOpacity: 1 }).bindTooltip(label('终点')).addTo(drawn)
+        var start = pinned('起点', 'track-label track-label--start', null, 'track-start')
+        var end = pinned('终点', 'track-label track-label--end', null, 'track-end')
+        L.circleMarker(latlngs[0], { radius: 7, color: '#fff', weight: 2, fillColor: GREEN, fillOpacity: 1 }).bindTooltip(start[0], start[1]).addTo(drawn)
+        if (latlngs.length > 1) L.circleMarker(latlngs[latlngs.length - 1], { radius: 7, color: '#fff', weight: 2, fillColor: '#e5533d', fillOpacity: 1 }).bindTooltip(end[0], end[1]).addTo(drawn)
         if (fitTo !== false) fit(latlngs)
       },
       /** A closed outline with numbered corners. */
@@ -108,42 +128,78 @@
     return (m / 1000).toFixed(1)
   }
 
-  /** The page frame of every map page: the map filling the page and a card floating at its foot. */
+  /** The page frame of every map page: the map filling the page and the cards floating at its foot. */
   function frame(root) {
     var mapBox = Web.el('div', { class: 'map', 'data-test': 'map' })
     var foot = Web.el('div', { class: 'overlay overlay--bottom' })
     root.appendChild(Web.el('div', { class: 'map-page' }, [mapBox, foot]))
-    return { map: create(mapBox), foot: foot }
+    var map = create(mapBox)
+    map.coveredAtFoot(function () { return foot.offsetHeight })
+    return { map: map, foot: foot }
+  }
+
+  /** "2027-01-03 07:41:10" as "01-03 07:41". */
+  function shortTime(t) {
+    return String(t || '').slice(5, 16)
   }
 
   /**
-   * A map of the user's machines of one kind; a tap on a machine posts `{ [idKey]: id }`. Yields the
-   * handler of the filter, a JSON text (each call the whole filter).
+   * A map of the user's machines of one kind: a tap on a machine shows its card, whose "查看详情" posts
+   * `{ [idKey]: id }`. Yields the handler of the filter, a JSON text (each call the whole filter),
+   * shown in words with the names the filter page uses.
    */
   function positionsPage(root, kind) {
     var f = frame(root)
-    var card = Web.el('div', { class: 'card', 'data-test': 'map-summary' }, '正在加载' + kind.noun + '位置…')
+    var panel = Web.el('div', { class: 'card panel' })
+    var card = Web.el('div', { 'data-test': 'map-summary' }, '正在加载' + kind.noun + '位置…')
+    var chosen = Web.el('div', { class: 'machine', 'data-test': 'map-card', hidden: 'hidden' })
     var received = Web.receivedCard()
-    f.foot.appendChild(received.card)
-    f.foot.appendChild(card)
+    panel.appendChild(received.card)
+    panel.appendChild(card)
+    f.foot.appendChild(chosen)
+    f.foot.appendChild(panel)
     var asked = 0
+
+    function choose(p) {
+      var online = Number(p.isOnline) === 1
+      chosen.textContent = ''
+      var close = Web.el('button', { class: 'machine__close', 'aria-label': '关闭', 'data-test': 'map-card-close', onclick: function () { chosen.hidden = true } }, '×')
+      chosen.appendChild(Web.el('div', { class: 'machine__head' }, [
+        Web.el('strong', { class: 'machine__name' }, p.name || '未命名'),
+        Web.el('span', { class: 'badge' + (online ? '' : ' badge--off') }, online ? '在线' : '离线'),
+        close,
+      ]))
+      var about = [p.typeName, p.brandName].filter(Boolean).join(' · ')
+      if (about) chosen.appendChild(Web.el('div', { class: 'muted' }, about))
+      var where = [p.districtName, p.gpsTime ? '定位 ' + shortTime(p.gpsTime) : ''].filter(Boolean).join(' · ')
+      if (where) chosen.appendChild(Web.el('div', { class: 'muted' }, where))
+      chosen.appendChild(Web.el('button', {
+        class: 'primary', 'data-test': 'map-card-open',
+        onclick: function () {
+          var value = {}
+          value[kind.idKey] = p.id
+          Web.post(value)
+        },
+      }, '查看详情'))
+      chosen.hidden = false
+    }
+    f.map.leaflet.on('click', function () { chosen.hidden = true })
+
     function show(filter) {
       var mine = ++asked
       Web.api(kind.path, filter).then(
         function (list) {
           if (mine !== asked) return
-          f.map.clear()
-          f.map.positions(list, function (p) {
-            var value = {}
-            value[kind.idKey] = p.id
-            Web.post(value)
-          })
-          var online = list.filter(function (p) { return Number(p.isOnline) === 1 }).length
+          chosen.hidden = true
           card.textContent = ''
+          var online = list.filter(function (p) { return Number(p.isOnline) === 1 }).length
           card.appendChild(Web.el('div', { class: 'legend' }, list.length
             ? [Web.el('strong', {}, '共' + list.length + kind.unit + kind.noun), Web.el('span', {}, [Web.el('i', { class: 'dot', style: 'background:#009964' }), '在线 ' + online]), Web.el('span', {}, [Web.el('i', { class: 'dot', style: 'background:#9aa5a0' }), '离线 ' + (list.length - online)])]
             : [Web.el('span', {}, '没有符合条件的' + kind.noun)]))
-          if (list.length) card.appendChild(Web.el('div', { class: 'muted' }, '点击地图上的' + kind.noun + '查看详情'))
+          if (list.length) card.appendChild(Web.el('div', { class: 'muted' }, '点击' + kind.noun + '查看信息'))
+          // Drawn once the cards have their height, so the fit keeps every marker above them.
+          f.map.clear()
+          f.map.positions(list, choose)
         },
         function (e) {
           if (mine === asked) card.textContent = e.message
@@ -154,12 +210,21 @@
     return function (text) {
       var filter = Web.parse(text)
       if (!filter || typeof filter !== 'object') throw new Error('bad filter')
-      // Names and texts read better than ids and codes.
-      var shown = Object.keys(filter).filter(function (k) { return !/(TypeId|MakerId|Code)$/.test(k) }).map(function (k) { return String(filter[k]) })
-      received.show(text, '筛选条件：' + (shown.length ? shown.join(' · ') : '全部' + kind.noun))
+      received.show(text, '筛选条件：' + filterInWords(filter, kind.filterNames || {}, kind.noun))
       show(filter)
     }
   }
 
-  window.StandInMap = { create: create, frame: frame, positionsPage: positionsPage, area: area, mu: mu, length: length }
+  /**
+   * A filter as the search page wrote it: its rows' labels (`names`) with what was typed or picked;
+   * ids and codes are left out, since the picked name comes along with them.
+   */
+  function filterInWords(filter, names, noun) {
+    var parts = Object.keys(filter)
+      .filter(function (k) { return filter[k] !== '' && filter[k] !== null && filter[k] !== undefined && (k in names || !/(Id|Code)$/.test(k)) })
+      .map(function (k) { return (names[k] || k) + ' ' + String(filter[k]) })
+    return parts.length ? parts.join('，') : '全部' + noun
+  }
+
+  window.StandInMap = { create: create, frame: frame, positionsPage: positionsPage, area: area, mu: mu, length: length, shortTime: shortTime }
 })()

@@ -289,12 +289,13 @@ const dictCases: Case[] = [
     name: 'getVehicleBrand lists the brands of a category', user: 1,
     run: () => main.getVehicleBrand({ params: { typeCode: '020102' }, ...AUTH }),
     method: 'GET', path: '/vdict/kesso/brand/select', query: { typeCode: '020102' }, auth: true,
-    // Every vehicle brand has models in every vehicle category; no farm-tool or facility brand is listed.
+    // Every vehicle maker has models in every vehicle category (under its first brand); no farm-tool or facility brand is listed.
     yields: (v) => {
       const names = v.map((b: any) => b.brandName)
       expect(names).toEqual(expect.arrayContaining(['久保田', '沃得', '中联', '雷沃']))
-      expect(names).toHaveLength(12)
+      expect(names).toHaveLength(10)
       expect(names).not.toContain('农哈哈')
+      expect(names).not.toContain('雷沃谷神')
     },
   },
   {
@@ -318,11 +319,9 @@ const dictCases: Case[] = [
     name: 'getMarkerVehicleModel lists the models of a maker and category', user: 1,
     run: () => main.getMarkerVehicleModel({ params: { makerId: 11, makerTypeId: 1, typeCode: '010102' }, ...AUTH }),
     method: 'GET', path: '/vdict/kesso/vehicleModel/select', query: { makerId: '11', makerTypeId: '1', typeCode: '010102' }, auth: true,
-    // The maker's two brands: 雷沃's named models, then the one of 雷沃谷神 in that category.
-    yields: (v) => expect(v.map((m: any) => [m.modelId, m.modelName, m.makerName, m.brandCode])).toEqual([
-      [2101, 'M1504-5H', '潍柴雷沃智慧农业科技股份有限公司', 'LW'],
-      [2102, 'M904-D', '潍柴雷沃智慧农业科技股份有限公司', 'LW'],
-      [expect.any(Number), expect.any(String), '潍柴雷沃智慧农业科技股份有限公司', 'LWGS'],
+    yields: (v) => expect(v.map((m: any) => [m.modelId, m.modelName, m.makerName])).toEqual([
+      [2101, 'M1504-5H', '潍柴雷沃智慧农业科技股份有限公司'],
+      [2102, 'M904-D', '潍柴雷沃智慧农业科技股份有限公司'],
     ]),
   },
   {

@@ -32,7 +32,7 @@ Web.page(function (root) {
     var f = StandInMap.frame(root)
     var points = []
     var received = Web.receivedCard()
-    var hint = Web.el('div', { class: 'card', 'data-test': 'fence-hint' })
+    var hint = Web.el('div', { 'data-test': 'fence-hint' })
     var undo = Web.el('button', { class: 'ghost', 'data-test': 'fence-undo', onclick: function () { points.pop(); redraw(false) } }, '撤销')
     var clear = Web.el('button', { class: 'ghost', 'data-test': 'fence-clear', onclick: function () { points = []; redraw(false) } }, '清除')
     var done = Web.el('button', {
@@ -42,8 +42,7 @@ Web.page(function (root) {
         Web.post({ points: points.map(function (p) { return { lng: p.lng, lat: p.lat } }) })
       },
     }, '完成')
-    f.foot.appendChild(received.card)
-    f.foot.appendChild(hint)
+    f.foot.appendChild(Web.el('div', { class: 'card panel' }, [received.card, hint]))
     if (!viewOnly) f.foot.appendChild(Web.el('div', { class: 'row' }, [undo, clear, done]))
 
     function redraw(fitTo) {

@@ -4,10 +4,9 @@ Web.page(function (root) {
   var EVERY = 5000
   var page = Web.useMap().then(function (StandInMap) {
     var f = StandInMap.frame(root)
-    var card = Web.el('div', { class: 'card', 'data-test': 'track-summary' }, '请输入设备编号查询实时轨迹')
+    var card = Web.el('div', { 'data-test': 'track-summary' }, '请输入设备编号查询实时轨迹')
     var received = Web.receivedCard()
-    f.foot.appendChild(received.card)
-    f.foot.appendChild(card)
+    f.foot.appendChild(Web.el('div', { class: 'card panel' }, [received.card, card]))
     return { map: f.map, card: card, received: received, key: null, timer: 0, first: true }
   })
 
@@ -24,14 +23,14 @@ Web.page(function (root) {
       function (track) {
         if (p.key !== key) return
         var last = track.points[track.points.length - 1]
+        p.card.textContent = ''
+        p.card.appendChild(Web.el('strong', { class: 'summary__title' }, track.wholeVehicleNumber + (Number(track.isOnline) === 1 ? '' : '（离线）')))
+        p.card.appendChild(Web.el('div', { class: 'muted' }, last ? '最后定位 ' + last.gpsTime + ' · 速度 ' + last.speed + ' km/h' : '暂无定位'))
+        p.card.appendChild(Web.el('div', { class: 'muted', 'data-test': 'track-points' }, track.points.length + ' 个定位点'))
         p.map.clear()
         p.map.track(track.points, p.first)
         if (last) p.map.here(last)
         p.first = false
-        p.card.textContent = ''
-        p.card.appendChild(Web.el('strong', {}, track.wholeVehicleNumber + (Number(track.isOnline) === 1 ? '' : '（离线）')))
-        p.card.appendChild(Web.el('div', { class: 'muted' }, last ? '最后定位 ' + last.gpsTime + ' · 速度 ' + last.speed + ' km/h' : '暂无定位'))
-        p.card.appendChild(Web.el('div', { class: 'muted', 'data-test': 'track-points' }, track.points.length + ' 个定位点'))
         p.timer = setTimeout(function () { if (!document.hidden) ask(p, key) }, EVERY)
       },
       function (e) {
