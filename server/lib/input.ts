@@ -2,6 +2,7 @@
 // behaviour. Readers that take a label throw a 400 reply naming the field; the others never throw.
 import type { FastifyRequest } from 'fastify'
 import { ReplyError } from '../core/reply'
+import { FIELD_LIMITS, tooLongText, type LimitedField } from '../../src/contract/fields'
 
 export type Input = Record<string, unknown>
 
@@ -66,23 +67,33 @@ export function idOf(value: unknown, label: string): number {
 
 /**
  * A trimmed text of at most `max` characters; a number is taken as its digits, a missing value as "".
- * Anything else (an object, a list, a boolean) is a 400 reply naming the field.
+ * Anything else (an object, a list, a boolean), and a text past `max`, is a 400 reply naming the field.
+ * `asTyped` keeps the blanks around it (a value stored exactly as the user typed it).
  */
-export function text(value: unknown, max = 500, label = '内容'): string {
+export function text(value: unknown, max: number, label: string, opts: { asTyped?: boolean } = {}): string {
   if (value === undefined || value === null) return ''
   if (typeof value === 'number' && Number.isFinite(value)) return String(value)
   if (typeof value !== 'string') throw new ReplyError(400, `${label}格式有误`)
   if (LONE_SURROGATE.test(value)) throw brokenTextError(label)
-  const t = value.trim()
-  if ([...t].length > max) throw new ReplyError(400, `${label}不能超过${max}个字`)
+  const t = opts.asTyped ? value : value.trim()
+  if ([...t].length > max) throw new ReplyError(400, tooLongText({ label, max }))
   return t
 }
 
 /** A text that must be given; `message` says what is missing. */
-export function required(value: unknown, message: string, max = 200): string {
-  const t = text(value, max)
-  if (!t) throw new ReplyError(400, message)
+export function required(value: unknown, message: string, max: number, label: string, opts: { asTyped?: boolean } = {}): string {
+  const t = text(value, max, label, opts)
+  if (!t.trim()) throw new ReplyError(400, message)
   return t
+}
+
+/**
+ * A typed field of the table app and stand-in share, with its limit and its label: as `text`, and
+ * as `required` when `missing` says what a missing value lacks.
+ */
+export function field(value: unknown, name: LimitedField, opts: { missing?: string; asTyped?: boolean } = {}): string {
+  const { label, max } = FIELD_LIMITS[name]
+  return opts.missing === undefined ? text(value, max, label, opts) : required(value, opts.missing, max, label, opts)
 }
 
 /** True when the year, month and day name a day of the calendar ("2026-02-31" does not). */

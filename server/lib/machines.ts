@@ -7,12 +7,12 @@ import { categories, identifyCodes, makerName, terminals, type RegisteredCode, t
 import { facilities, farmTools, type StoredFacility, type StoredFarmTool } from '../seed/facilities'
 import { fileOfUrl } from '../seed/files'
 import { vehicles, type StoredVehicle } from '../seed/vehicles'
-import { optionalId, required, text, type Input } from './input'
+import { optionalId, required, text, type Input, field } from './input'
 import { withoutOwner, type FilterMap } from './records'
 
 /** Attachment urls joined with ","; each must be one of this stand-in's uploads. */
 export function receiptOf(v: unknown): string {
-  const raw = text(v, 4000)
+  const raw = text(v, 4000, '附件')
   if (!raw) return ''
   const urls = raw.split(',').map((u) => u.trim()).filter(Boolean)
   if (urls.length > 20) throw new ReplyError(400, '附件最多20张')
@@ -23,7 +23,7 @@ export function receiptOf(v: unknown): string {
 /** The category leaf a form names, checked against the tree of its kind. */
 export function leafCategory(typeId: unknown, typeCode: unknown, makerTypeId: number, message: string): StoredCategory {
   const id = optionalId(typeId)
-  const code = text(typeCode, 100)
+  const code = text(typeCode, 100, '品类')
   const leaf = categories.find((c) => c.makerTypeId === makerTypeId && c.level === 3 && (id !== undefined ? c.id === id : c.typeCode === code))
   if (!leaf) throw new ReplyError(400, message)
   return leaf
@@ -36,15 +36,15 @@ export function dictId(v: unknown): number | '' {
 
 /** The owner block every record form carries. */
 export function ownerBlock(b: Input) {
-  const phone = required(b.phone, '请填写联系方式', 15)
+  const phone = required(b.phone, '请填写联系方式', 15, '联系方式')
   if (!/^[\d+\- ]{5,15}$/.test(phone)) throw new ReplyError(400, '联系方式不正确')
   return {
-    owner: required(b.owner, '请填写归属人', 60),
-    idCard: required(b.idCard, '请填写身份证号/社会统一信用编码', 18),
+    owner: required(b.owner, '请填写归属人', 60, '归属人'),
+    idCard: required(b.idCard, '请填写身份证号/社会统一信用编码', 18, '身份证号/社会统一信用编码'),
     phone,
-    createAreaCode: text(b.createAreaCode, 20),
-    createAreaName: text(b.createAreaName, 100),
-    address: text(b.address, 100),
+    createAreaCode: text(b.createAreaCode, 20, '归属地址'),
+    createAreaName: text(b.createAreaName, 100, '归属地址'),
+    address: text(b.address, 100, '详细地址'),
   }
 }
 
@@ -80,7 +80,7 @@ export function identifyInfo(identifyId: string): { identifyId: string; makerId:
 
 /** The terminal a binding names: known, of the named maker, and free (or already on this record). */
 export function terminalToBind(b: Input, self: { drcId: string }) {
-  const drcId = required(b.drcId, '请输入终端IMEI号', 30)
+  const drcId = field(b.drcId, 'drcId', { missing: '请输入终端IMEI号' })
   const info = terminalInfo(drcId)
   if (!info) throw new ReplyError(400, '没有识别到终端厂商，请输入正确IMEI')
   if (b.drcMakerId !== undefined && b.drcMakerId !== '' && Number(b.drcMakerId) !== info.makerId) throw new ReplyError(400, '终端厂商与IMEI不符')

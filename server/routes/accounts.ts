@@ -9,7 +9,7 @@ import { defineTable } from '../core/table'
 import { addTestRoutes } from '../core/testControl'
 import { addUser, bearerToken, endSessionsOf, findUserByPhone, requireUser, tokenReply, users, type StandInUser } from '../core/users'
 import { issueSmsCode, lastSmsCode, takeSmsCode, type SmsPurpose } from '../core/smsCodes'
-import { bodyOf, paramOf, queryOf, required, text } from '../lib/input'
+import { bodyOf, paramOf, queryOf, required, text, field } from '../lib/input'
 import { isIdCardNumber, isStrongPassword, MOBILE, withoutOwner } from '../lib/records'
 import { driverOfUser, drivers } from '../seed/drivers'
 import { fileBytes, fileOfUrl, storeImage } from '../seed/files'
@@ -30,7 +30,7 @@ const CARD_UNREADABLE = '未能识别身份证信息，请上传清晰的身份�
 const WEAK_PASSWORD = '密码须为6-16位，至少包含数字、字母、符号中的两种'
 
 function mobile(v: unknown): string {
-  const phone = text(v, 20)
+  const phone = text(v, 20, '手机号')
   if (!phone) throw new ReplyError(400, '请输入手机号')
   if (!MOBILE.test(phone)) throw new ReplyError(400, '手机号码不正确')
   return phone
@@ -67,27 +67,27 @@ export function summaryOf(u: StandInUser | undefined): UserSummary {
 
 /** A picture address must be one of this stand-in's uploads. */
 function uploaded(v: unknown, message: string): string {
-  const url = text(v, 300)
+  const url = text(v, 300, '图片')
   if (!url || !fileOfUrl(url)) throw new ReplyError(400, message)
   return url
 }
 
 /** A picture this user uploaded: nobody submits another account's upload as their own. */
 function ownUpload(v: unknown, user: StandInUser, message: string): string {
-  const url = text(v, 300)
+  const url = text(v, 300, '图片')
   if (!url || fileOfUrl(url)?.userId !== user.userId) throw new ReplyError(400, message)
   return url
 }
 
 /** A signature: none, the one the record already has, or a picture this user uploaded. */
 function ownSignature(v: unknown, user: StandInUser): string {
-  const url = text(v, 300)
+  const url = text(v, 300, '图片')
   if (url && url !== user.sign && fileOfUrl(url)?.userId !== user.userId) throw new ReplyError(400, '手写签名有误，请重新签名')
   return url
 }
 
 function bankCard(v: unknown): string {
-  const card = text(v, 30)
+  const card = text(v, 30, '银行卡号')
   if (card && !/^\d{9,}$/.test(card)) throw new ReplyError(400, '银行卡号不正确')
   return card
 }
@@ -166,14 +166,14 @@ export default async function (app: FastifyInstance) {
   app.post('/system/dept/registered', async (req) => {
     const b = bodyOf(req)
     // The app's form has no account name and always sends "": the phone becomes the account name.
-    const deptName = required(b.deptName, '请输入组织名称', 60)
-    const socialCode = required(b.socialCode, '请输入用社会统一信用编码', 18).toUpperCase()
+    const deptName = field(b.deptName, 'deptName', { missing: '请输入组织名称' })
+    const socialCode = field(b.socialCode, 'socialCode', { missing: '请输入用社会统一信用编码' }).toUpperCase()
     if (!CREDIT_CODE.test(socialCode)) throw new ReplyError(400, '社会统一信用编码不正确')
-    const leader = required(b.leader, '请输入负责人', 20)
+    const leader = field(b.leader, 'leader', { missing: '请输入负责人' })
     const phone = mobile(b.phone)
-    const userName = text(b.userName, 30) || phone
-    const areaCode = required(b.areaCode, '请选择所在地区', 20)
-    const areaCodeName = required(b.areaCodeName, '请选择所在地区', 100)
+    const userName = text(b.userName, 30, '用户名') || phone
+    const areaCode = required(b.areaCode, '请选择所在地区', 20, '所在地区')
+    const areaCodeName = required(b.areaCodeName, '请选择所在地区', 100, '所在地区')
     const businessLicensePicture = uploaded(b.businessLicensePicture, '请上传营业执照')
     if (users().some((u) => u.userName === userName)) throw new ReplyError(400, '该账号已存在')
     if (findUserByPhone(phone)) throw new ReplyError(400, '该手机号已注册')
@@ -186,18 +186,18 @@ export default async function (app: FastifyInstance) {
       nickName: deptName,
       realName: deptName,
       userType: '01',
-      accountsName: text(b.accountsName, 60),
-      accountsBank: text(b.accountsBank, 60),
+      accountsName: field(b.accountsName, 'accountsName'),
+      accountsBank: field(b.accountsBank, 'accountsBank'),
       backCard: bankCard(b.backCard),
       areaCode,
       areaCodeName,
-      detailAddress: text(b.detailAddress, 100),
+      detailAddress: field(b.detailAddress, 'detailAddress'),
       dept: {
         deptName,
         leader,
         socialCode,
-        legalPerson: text(b.legalPerson, 20),
-        scopeBusiness: text(b.scopeBusiness, 100),
+        legalPerson: field(b.legalPerson, 'legalPerson'),
+        scopeBusiness: field(b.scopeBusiness, 'scopeBusiness'),
         businessLicensePicture,
       },
     })
@@ -209,7 +209,7 @@ export default async function (app: FastifyInstance) {
   app.post('/system/user/check/find-password-sms-code', async (req) => {
     const b = bodyOf(req)
     const phone = mobile(b.phone)
-    const smsCode = text(b.smsCode, 10)
+    const smsCode = text(b.smsCode, 10, '短信验证码')
     useSmsCode(phone, smsCode, 'recover')
     const sessionId = randomBytes(16).toString('hex')
     recoverySessions().set(sessionId, { phone, smsCode, expiresAt: Date.now() + RECOVERY_TTL_MS })
@@ -219,9 +219,9 @@ export default async function (app: FastifyInstance) {
   app.post('/system/user/find-password/check-session', async (req) => {
     const b = bodyOf(req)
     const phone = mobile(b.phone)
-    const sessionId = text(b.sessionId, 64)
+    const sessionId = text(b.sessionId, 64, '验证码')
     const session = recoverySessions().get(sessionId)
-    if (!session || session.expiresAt <= Date.now() || session.phone !== phone || session.smsCode !== text(b.smsCode, 10)) {
+    if (!session || session.expiresAt <= Date.now() || session.phone !== phone || session.smsCode !== text(b.smsCode, 10, '短信验证码')) {
       throw new ReplyError(400, '验证已失效，请重新获取验证码')
     }
     if (b.password !== b.surePassword) throw new ReplyError(400, '两次输入的密码不一致')
@@ -246,11 +246,11 @@ export default async function (app: FastifyInstance) {
     const user = requireUser(req)
     const b = bodyOf(req)
     if (Number(b.userId) !== user.userId) throw new ReplyError(403, '只能认证本人账号')
-    const realName = required(b.realName, '请输入真实姓名', 20)
-    const idCard = required(b.idCard, '请输入身份证号', 18).toUpperCase()
+    const realName = required(b.realName, '请输入真实姓名', 20, '真实姓名')
+    const idCard = required(b.idCard, '请输入身份证号', 18, '身份证号').toUpperCase()
     if (!isIdCardNumber(idCard)) throw new ReplyError(400, '身份证号码不正确')
-    const areaCode = required(b.areaCode, '请选择所在地区', 20)
-    const areaCodeName = required(b.areaCodeName, '请选择所在地区', 100)
+    const areaCode = required(b.areaCode, '请选择所在地区', 20, '所在地区')
+    const areaCodeName = required(b.areaCodeName, '请选择所在地区', 100, '所在地区')
     const idCardPositivePicture = ownUpload(b.idCardPositivePicture, user, '请上传身份证正面')
     const idCardReversePicture = ownUpload(b.idCardReversePicture, user, '请上传身份证反面')
     // The name and number must be what the card photo says: a photo without readable card data
@@ -265,7 +265,7 @@ export default async function (app: FastifyInstance) {
     if (drivers().some((d) => d.userId !== user.userId && d.idCard.toUpperCase() === idCard && d.driverName !== realName)) {
       throw new ReplyError(400, '该身份证号已登记在其他机手名下')
     }
-    Object.assign(user, { realName, idCard, areaCode, areaCodeName, detailAddress: text(b.detailAddress, 100), idCardPositivePicture, idCardReversePicture, sign, certificationStatus: 1 })
+    Object.assign(user, { realName, idCard, areaCode, areaCodeName, detailAddress: field(b.detailAddress, 'detailAddress'), idCardPositivePicture, idCardReversePicture, sign, certificationStatus: 1 })
     return ok(undefined, '认证成功')
   })
 
@@ -282,13 +282,13 @@ export default async function (app: FastifyInstance) {
     const user = requireUser(req)
     const b = bodyOf(req)
     const fields = {
-      contactPerson: required(b.contactPerson, '请输入联系人', 20),
-      accountsName: text(b.accountsName, 60),
-      accountsBank: text(b.accountsBank, 60),
+      contactPerson: field(b.contactPerson, 'contactPerson', { missing: '请输入联系人' }),
+      accountsName: field(b.accountsName, 'accountsName'),
+      accountsBank: field(b.accountsBank, 'accountsBank'),
       backCard: bankCard(b.backCard),
-      areaCode: text(b.areaCode, 20),
-      areaCodeName: required(b.areaCodeName, '请选择所在地', 100),
-      detailAddress: required(b.detailAddress, '请输入详细地址', 100),
+      areaCode: text(b.areaCode, 20, '所在地'),
+      areaCodeName: required(b.areaCodeName, '请选择所在地', 100, '所在地'),
+      detailAddress: field(b.detailAddress, 'detailAddress', { missing: '请输入详细地址' }),
       sign: ownSignature(b.sign, user),
     }
     useSmsCode(user.phonenumber, b.smsCode, 'profile')

@@ -8,7 +8,7 @@ import { ok, pageWindow, ReplyError } from '../core/reply'
 import { formatDateTime, nextId } from '../core/table'
 import { requireUser, users, type StandInUser } from '../core/users'
 import { countIdLookup } from '../core/lookupLimit'
-import { bodyOf, given, isRealDateTime, paramOf, queryOf, text, type Input } from '../lib/input'
+import { bodyOf, field, given, isRealDateTime, paramOf, queryOf, text, type Input } from '../lib/input'
 import { ownById, ownPictureList, roomFor, withoutOwner } from '../lib/records'
 import { agreementFiles, agreements, AGREEMENT_FILE_PATH, type StoredAgreement } from '../seed/agreements'
 import { vehicles } from '../seed/vehicles'
@@ -111,7 +111,7 @@ export default async function (app: FastifyInstance) {
     roomFor(agreements(), (a) => a.userId === user.userId, '入社协议')
     const b = bodyOf(req)
     const years = term(b.termOfValidity)
-    const code = text(b.organizationCode, 30, '合作方身份证号/组织机构代码')
+    const code = field(b.organizationCode, 'organizationCode')
     if (!code) throw new ReplyError(400, '请输入合作方身份证号/组织机构代码')
     const account = partnerAccount(code)
     if (!account) throw new ReplyError(400, '请输入正确合作方身份证/组织机构代码')
@@ -122,7 +122,7 @@ export default async function (app: FastifyInstance) {
     const terminationTime = day(b.terminationTime, '协议终止日期')
     checkTerm(years, effectiveDate, terminationTime)
     // The vehicle must be the partner's own; its facts come from the registry, not from the form.
-    let car: Record<string, unknown> = { carId: '', carCode: text(b.carCode, 40, '整车编号'), carBrandNumber: '', carBrand: '', carType: '', carModel: '', terminalSerialNumber: '' }
+    let car: Record<string, unknown> = { carId: '', carCode: field(b.carCode, 'carCode'), carBrandNumber: '', carBrand: '', carType: '', carModel: '', terminalSerialNumber: '' }
     if (given(b.carId)) {
       const v = vehicles().find((x) => x.vehicleId === Number(b.carId) && x.userId === account.userId)
       if (!v) throw new ReplyError(400, '该车辆不属于合作方')
@@ -199,8 +199,8 @@ export default async function (app: FastifyInstance) {
   app.post('/foundation/vehicle/select/list/by-bind/', async (req) => {
     const { user } = cooperativeOf(req)
     const b = bodyOf(req)
-    const code = text(b.idCard, 30, '合作方身份证号/组织机构代码')
-    const number = text(b.wholeVehicleNumber, 40, '整车编号').toUpperCase()
+    const code = field(b.idCard, 'organizationCode')
+    const number = field(b.wholeVehicleNumber, 'carCode').toUpperCase()
     if (!number) return ok([])
     countIdLookup(req, user.userId, code)
     const account = partnerAccount(code)

@@ -20,13 +20,13 @@ function category({ jobTypeIds: _jobTypeIds, ...c }: StoredCategory) {
 }
 
 /** The leaf code a `typeCode` parameter names: the segment after its last ",". */
-const leafCode = (v: unknown) => text(v, 100).split(',').pop() ?? ''
+const leafCode = (v: unknown) => text(v, 100, '编码').split(',').pop() ?? ''
 
 function modelsOf(q: Input) {
   const makerId = optionalId(q.makerId)
   const makerTypeId = optionalId(q.makerTypeId)
   const typeCode = leafCode(q.typeCode)
-  const brandCode = text(q.brandCode, 20)
+  const brandCode = text(q.brandCode, 20, '品牌')
   return models.filter(
     (m) =>
       (makerId === undefined || m.makerId === makerId) &&
@@ -93,7 +93,7 @@ export default async function (app: FastifyInstance) {
   app.get('/foundation/jobType/select/page', async (req) => {
     requireUser(req)
     const q = queryOf(req)
-    const name = text(q.jobTypeName, 50)
+    const name = text(q.jobTypeName, 50, '作业类型')
     const kind = optionalId(q.kind)
     const rows = jobTypeRows().filter((t) => (!name || t.jobTypeName.includes(name)) && (kind === undefined || t.kind === kind))
     return ok(tablePage(rows, q.pageNum, q.pageSize ?? rows.length, WHOLE_LIST_PAGE_SIZE))

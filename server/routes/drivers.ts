@@ -79,8 +79,8 @@ export default async function (app: FastifyInstance) {
   app.post('/fernak/taskcenterCooperativeDriver/select/list/by-model', async (req) => {
     const user = requireUser(req)
     const b = bodyOf(req)
-    const area = text(b.createAreaCode, 20)
-    const model = text(b.quasiDrivingModel, 40)
+    const area = text(b.createAreaCode, 20, '所在地区')
+    const model = text(b.quasiDrivingModel, 40, '准驾车型')
     const rows = cooperations()
       .filter((c) => c.ownerUserId === user.userId)
       .map(cooperationView)
@@ -93,13 +93,13 @@ export default async function (app: FastifyInstance) {
   app.get('/fernak/taskcenterCooperativeDriver/queryDriversData', async (req) => {
     requireUser(req)
     const q = queryOf(req)
-    const name = text(q.name, 30)
+    const name = text(q.name, 30, '机手姓名')
     return ok(tablePage(drivers().filter((d) => !name || d.driverName.includes(name)).map((d) => listed(d)), q.pageNum, q.pageSize))
   })
 
   app.post('/foundation/driver/selectListByUserInfo', async (req) => {
     const user = requireUser(req)
-    const keyword = text(bodyOf(req).userInfo, 30)
+    const keyword = text(bodyOf(req).userInfo, 30, '机手姓名、手机号或身份证号')
     if (!keyword) return ok([])
     const k = keyword.toUpperCase()
     // A whole ID number is matched exactly, and counted whether it finds a driver or not.

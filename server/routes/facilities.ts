@@ -3,14 +3,14 @@ import type { FastifyInstance } from 'fastify'
 import { ok } from '../core/reply'
 import { formatDateTime, nextId } from '../core/table'
 import { requireUser } from '../core/users'
-import { bodyOf, paramOf, required, text, type Input } from '../lib/input'
+import { bodyOf, paramOf, required, text, type Input, field } from '../lib/input'
 import { registryRoutes } from './registry'
 import { dictId, FACILITY_FILTER, leafCategory, newMachine, ownerBlock, receiptOf, terminalToBind } from '../lib/machines'
 import { MAKER_TYPE } from '../seed/dicts'
 import { facilities, type StoredFacility } from '../seed/facilities'
 
 function facilityForm(b: Input) {
-  const makerName = required(b.makerName, '请输入生产厂商', 60)
+  const makerName = required(b.makerName, '请输入生产厂商', 60, '生产厂商')
   const leaf = leafCategory(b.facilityTypeId, b.facilityTypeCode, MAKER_TYPE.facility, '请选择设施品类')
   return {
     makerId: dictId(b.makerId),
@@ -19,10 +19,10 @@ function facilityForm(b: Input) {
     facilityTypeCode: leaf.typeCode,
     facilityTypeName: leaf.typeName,
     facilityModuleId: dictId(b.facilityModuleId),
-    facilityModuleName: required(b.facilityModuleName, '请选择设施型号', 60),
-    brandCode: text(b.brandCode, 20),
-    brandName: required(b.brandName, '请选择设施品牌', 40),
-    wholeFacilityNumber: required(b.wholeFacilityNumber, '请输入出厂编号', 40),
+    facilityModuleName: required(b.facilityModuleName, '请选择设施型号', 60, '设施型号'),
+    brandCode: text(b.brandCode, 20, '设施品牌'),
+    brandName: required(b.brandName, '请选择设施品牌', 40, '设施品牌'),
+    wholeFacilityNumber: field(b.wholeFacilityNumber, 'wholeFacilityNumber', { missing: '请输入出厂编号' }),
     ...ownerBlock(b),
     receipt: receiptOf(b.receipt),
   }

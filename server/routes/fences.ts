@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { ok, ReplyError } from '../core/reply'
 import { formatDateTime, nextId } from '../core/table'
 import { requireUser } from '../core/users'
-import { bodyOf, paramOf, queryOf, text, type Input } from '../lib/input'
+import { bodyOf, field, paramOf, queryOf, text, type Input } from '../lib/input'
 import { ownById, recordPage, roomFor } from '../lib/records'
 import { hasArea, isSimple, type Corner } from '../lib/outline'
 import { fences, teams, type StoredFence } from '../seed/vehicles'
@@ -37,9 +37,9 @@ export function checkOutline(v: unknown): string {
 }
 
 function fenceForm(userId: number, b: Input) {
-  const fenceName = text(b.fenceName, 30, '围栏名称')
+  const fenceName = field(b.fenceName, 'fenceName')
   if (!fenceName) throw new ReplyError(400, '请输入围栏名称')
-  const ids = [...new Set(text(b.belongFleet, 1000).split(',').map((s) => s.trim()).filter(Boolean))]
+  const ids = [...new Set(text(b.belongFleet, 1000, '所属车队').split(',').map((s) => s.trim()).filter(Boolean))]
   if (!ids.length) throw new ReplyError(400, '请选择所属车队')
   const chosen = ids.map((id) => teams().find((t) => t.userId === userId && String(t.motorcadeId) === id))
   if (chosen.some((t) => !t)) throw new ReplyError(400, '所属车队不存在')

@@ -127,7 +127,7 @@ export default async function (app: FastifyInstance) {
     const user = requireUser(req)
     const q = queryOf(req)
     const kind = Number(q.kind) === 2 ? 2 : 1
-    const jobType = text(q.jobType, 50)
+    const jobType = text(q.jobType, 50, '作业类型')
     const rows = jobs().filter((j) => j.userId === user.userId && j.kind === kind && (!jobType || j.jobType === jobType) && meetsMachineFilter(j, q))
     return ok(recordPage(rows, q))
   })

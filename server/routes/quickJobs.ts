@@ -13,7 +13,7 @@ import { runningQuickJob } from './vehicles'
 
 /** "101,102" (or one number) as ids; anything else is refused. */
 function idList(v: unknown, what: string): number[] {
-  const parts = text(v, 2000).split(',').map((s) => s.trim()).filter(Boolean)
+  const parts = text(v, 2000, '车辆').split(',').map((s) => s.trim()).filter(Boolean)
   const ids = parts.map((p) => optionalId(p))
   if (!ids.length || ids.some((id) => id === undefined)) throw new ReplyError(400, `请选择${what}`)
   return [...new Set(ids as number[])]

@@ -132,6 +132,24 @@ describe('rules of the records', () => {
     expect(await data('GET', '/foundation/vehicle/select/one/106', SEED.owner)).toMatchObject({ drcId: SEED.freeTerminals[1], drcMakerId: 34, drcMakerName: '上海司南卫星导航技术股份有限公司' })
   })
 
+  it('binds a farm-tool identifier exactly as typed, blanks included, and knows it without them', async () => {
+    const typed = '  E28011606000020A1B2C0003 '
+    await data('PUT', '/foundation/farmtools/bundling/503', SEED.owner, { identifyId: typed, identifyMakerId: 36 })
+    expect((await data('GET', '/foundation/farmtools/select/one/503', SEED.owner)).identifyId).toBe(typed)
+    // The same code with other blanks is still the same code, bound once.
+    expect((await call('PUT', '/foundation/farmtools/bundling/504', SEED.owner, { identifyId: 'E28011606000020A1B2C0003' })).msg).toBe('该识别码已绑定其他农具')
+  })
+
+  it.each([
+    ['a plate', 'PUT', '/foundation/vehicle/update/104', 'vehicleCard', 21, '车牌号不能超过20个字'],
+    ['a factory number', 'PUT', '/foundation/facility/update/302', 'wholeFacilityNumber', 41, '出厂编号不能超过40个字'],
+    ['a team name', 'POST', '/foundation/vehicleMotorcade/insert', 'motorcadeName', 31, '车队名称不能超过30个字'],
+  ] as const)('refuses %s past its limit, naming the field', async (_what, method, url, key, length, msg) => {
+    const id = url.match(/\/(\d+)$/)?.[1]
+    const record = id ? await data('GET', url.replace(/update\/\d+$/, 'select/one/' + id), SEED.owner) : { motorcadePrincipal: '王', motorcadePrincipalPhone: '13800000001' }
+    expect((await call(method, url, SEED.owner, { ...record, [key]: 'A'.repeat(length) })).msg).toBe(msg)
+  })
+
   it('keeps the server fields of a vehicle out of the edit form', async () => {
     const v = await data('GET', '/foundation/vehicle/select/one/104', SEED.owner)
     await data('PUT', '/foundation/vehicle/update/104', SEED.owner, { ...v, locking: 0, drcId: '', userId: 2, vehicleCard: '豫A·N9999' })

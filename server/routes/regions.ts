@@ -61,6 +61,6 @@ export function regionsBelow(parentId: string): RegionNode[] {
 
 export default async function (app: FastifyInstance) {
   app.get('/system/area/select/list', async (req) => {
-    return ok(regionsBelow(text(queryOf(req).parentId, 20)))
+    return ok(regionsBelow(text(queryOf(req).parentId, 20, '上级地区')))
   })
 }

@@ -4,13 +4,13 @@ import type { VehicleTeam } from '../../src/contract/vehicle'
 import { ok, ReplyError, WHOLE_LIST_PAGE_SIZE } from '../core/reply'
 import { formatDateTime, nextId } from '../core/table'
 import { requireUser } from '../core/users'
-import { bodyOf, paramOf, queryOf, required, text, type Input } from '../lib/input'
+import { bodyOf, field, paramOf, queryOf, text, type Input } from '../lib/input'
 import { ownById, recordPage, roomFor, withoutOwner } from '../lib/records'
 import { fences, teams, vehicles, type StoredTeam } from '../seed/vehicles'
 
 /** The members' whole-vehicle numbers, each one of the user's vehicles, in the order given. */
 function memberNumbers(userId: number, v: unknown): string {
-  const numbers = [...new Set(text(v, 4000).split(',').map((n) => n.trim()).filter(Boolean))]
+  const numbers = [...new Set(text(v, 4000, '车辆').split(',').map((n) => n.trim()).filter(Boolean))]
   for (const n of numbers) {
     if (!vehicles().some((x) => x.userId === userId && x.wholeVehicleNumber === n)) throw new ReplyError(400, `车辆不存在：${n}`)
   }
@@ -18,10 +18,10 @@ function memberNumbers(userId: number, v: unknown): string {
 }
 
 function teamForm(userId: number, b: Input, self?: StoredTeam) {
-  const motorcadeName = required(b.motorcadeName, '请输入车队名', 30)
+  const motorcadeName = field(b.motorcadeName, 'motorcadeName', { missing: '请输入车队名' })
   if (teams().some((t) => t !== self && t.userId === userId && t.motorcadeName === motorcadeName)) throw new ReplyError(400, '车队名称已存在')
-  const motorcadePrincipal = required(b.motorcadePrincipal, '请输入负责人', 20)
-  const motorcadePrincipalPhone = required(b.motorcadePrincipalPhone, '请输入联系方式', 20)
+  const motorcadePrincipal = field(b.motorcadePrincipal, 'motorcadePrincipal', { missing: '请输入负责人' })
+  const motorcadePrincipalPhone = field(b.motorcadePrincipalPhone, 'motorcadePrincipalPhone', { missing: '请输入联系方式' })
   if (!/^[\d+\- ]{5,20}$/.test(motorcadePrincipalPhone)) throw new ReplyError(400, '联系方式不正确')
   return { motorcadeName, motorcadePrincipal, motorcadePrincipalPhone, wholeVehicleNumber: memberNumbers(userId, b.wholeVehicleNumber) }
 }
@@ -32,8 +32,8 @@ export default async function (app: FastifyInstance) {
   app.get('/foundation/vehicleMotorcade/select/page', async (req) => {
     const user = requireUser(req)
     const q = queryOf(req)
-    const name = text(q.motorcadeName, 30)
-    const number = text(q.wholeVehicleNumber, 40)
+    const name = field(q.motorcadeName, 'motorcadeName')
+    const number = field(q.wholeVehicleNumber, 'wholeVehicleNumber')
     const rows = teams().filter((t) => t.userId === user.userId && (!name || t.motorcadeName.includes(name)) && (!number || t.wholeVehicleNumber.includes(number)))
     // The team picker loads the list as a dictionary, without a page size: then every team comes.
     return ok(recordPage(rows, q, q.pageSize ?? rows.length, WHOLE_LIST_PAGE_SIZE))

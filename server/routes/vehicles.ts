@@ -5,7 +5,7 @@ import type { EngineState, TerminalInfo, Vehicle } from '../../src/contract/vehi
 import { ok, ReplyError, tablePage } from '../core/reply'
 import { formatDateTime, nextId } from '../core/table'
 import { requireUser } from '../core/users'
-import { bodyOf, optionalId, paramOf, queryOf, required, text, type Input } from '../lib/input'
+import { bodyOf, optionalId, paramOf, queryOf, required, text, type Input, field } from '../lib/input'
 import { ownRecord } from '../lib/records'
 import { registryRoutes } from './registry'
 import { anyMachine, dictId, leafCategory, newMachine, ownerBlock, receiptOf, terminalInfo, terminalToBind, VEHICLE_FILTER } from '../lib/machines'
@@ -17,18 +17,18 @@ import { repairs, teams, vehicles, type StoredVehicle } from '../seed/vehicles'
 function vehicleForm(b: Input) {
   const leaf = leafCategory(b.vehicleTypeId, b.vehicleTypeCode, MAKER_TYPE.vehicle, '请选择车辆品类')
   return {
-    vehicleCard: text(b.vehicleCard, 20),
+    vehicleCard: field(b.vehicleCard, 'vehicleCard'),
     makerId: dictId(b.makerId),
-    makerName: required(b.makerName, '请选择主机厂商', 60),
-    brandCode: text(b.brandCode, 20),
-    brandName: required(b.brandName, '请选择车辆品牌', 40),
-    wholeVehicleNumber: required(b.wholeVehicleNumber, '请输入整车编号', 40),
+    makerName: required(b.makerName, '请选择主机厂商', 60, '主机厂商'),
+    brandCode: text(b.brandCode, 20, '车辆品牌'),
+    brandName: required(b.brandName, '请选择车辆品牌', 40, '车辆品牌'),
+    wholeVehicleNumber: field(b.wholeVehicleNumber, 'wholeVehicleNumber', { missing: '请输入整车编号' }),
     vehicleTypeId: leaf.id,
     vehicleTypeCode: leaf.typeCode,
     vehicleTypeName: leaf.typeName,
     vehicleModuleId: dictId(b.vehicleModuleId),
-    vehicleModuleName: required(b.vehicleModuleName, '请选择车辆型号', 60),
-    engineId: text(b.engineId, 40),
+    vehicleModuleName: required(b.vehicleModuleName, '请选择车辆型号', 60, '车辆型号'),
+    engineId: field(b.engineId, 'engineId'),
     ...ownerBlock(b),
     receipt: receiptOf(b.receipt),
   }
@@ -71,7 +71,7 @@ export default async function (app: FastifyInstance) {
         const jobType = optionalId(filter.jobTypeCode)
         return jobType === undefined || (categoryOf(v.vehicleTypeId)?.jobTypeIds ?? []).includes(jobType)
       },
-      bindFilter: (b) => ({ wholeVehicleNumber: text(b.wholeVehicleNumber, 40), idCard: text(b.idCard, 18) }),
+      bindFilter: (b) => ({ wholeVehicleNumber: field(b.wholeVehicleNumber, 'wholeVehicleNumber'), idCard: text(b.idCard, 18, '身份证号') }),
       // The vehicle detail answers for a record of any kind.
       one: (userId, id): Vehicle => {
         const wanted = optionalId(id)
@@ -120,7 +120,7 @@ export default async function (app: FastifyInstance) {
     const user = requireUser(req)
     const b = bodyOf(req)
     const vehicle =
-      b.vehicleId !== undefined ? ownVehicle(user.userId, b.vehicleId) : ownRecord(vehicles().find((v) => v.drcId && v.drcId === text(b.drcId, 30)), user.userId, '车辆')
+      b.vehicleId !== undefined ? ownVehicle(user.userId, b.vehicleId) : ownRecord(vehicles().find((v) => v.drcId && v.drcId === field(b.drcId, 'drcId')), user.userId, '车辆')
     if (!vehicle.drcId) throw new ReplyError(400, '该车辆未绑定终端')
     const running = vehicle.isOnline === 1
     return ok<EngineState>({
@@ -142,8 +142,8 @@ export default async function (app: FastifyInstance) {
     const q = queryOf(req)
     if (q.vehicleId === undefined || q.vehicleId === '') throw new ReplyError(400, '请选择车辆')
     const vehicle = ownVehicle(user.userId, q.vehicleId)
-    const from = text(q.startTime, 19)
-    const to = text(q.endTime, 19)
+    const from = text(q.startTime, 19, '开始时间')
+    const to = text(q.endTime, 19, '结束时间')
     const rows = repairs()
       .filter((r) => r.vehicleId === vehicle.vehicleId && (!from || r.repairTime >= from) && (!to || r.repairTime <= to))
       .sort((a, b) => b.repairTime.localeCompare(a.repairTime))

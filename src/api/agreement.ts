@@ -41,7 +41,7 @@ export const vehicleSelect = (body: { idCard: string; wholeVehicleNumber: string
  * (the forms show their own progress); it sends Authorization, since a picture of a signed
  * agreement is not public.
  */
-export const uploadBase64 = (body: { image: string }) => sendJson<PictureRef>('POST', '/fernak/taskcenter/picture/upload/base64', body, undefined, AUTH)
+export const uploadBase64 = (body: { image: string }, options?: RequestOptions) => sendJson<PictureRef>('POST', '/fernak/taskcenter/picture/upload/base64', body, options, AUTH)
 
 /** `params` = the PictureRef of a stored picture. */
 export const deletePicture = (options: RequestOptions) => getJson<ApiReply>('/fernak/taskcenter/picture/delete', options)

@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { addYearsToDate, atMidnight, isInForce, splitAttachments, statusText, terminationFor, termFailure } from './agreement'
+import { addYearsToDate, atMidnight, hasEnded, isInForce, splitAttachments, statusText, terminationFor, termFailure } from './agreement'
 
 const today = new Date(2026, 4, 31)
 
@@ -41,6 +41,9 @@ describe('the term checks', () => {
     ['00', '合同期限不得小于1'],
     ['+2', null],
     [3, null],
+    ['99', null],
+    ['100', '合同期限不得超过99年'],
+    ['300000', '合同期限不得超过99年'],
   ])('a term of %j gives %j', (term, message) => {
     expect(termFailure(term)).toBe(message)
   })
@@ -70,5 +73,25 @@ describe('the attachments', () => {
 
   it.each([[''], [undefined], [null]])('of %j are none', (images) => {
     expect(splitAttachments(images)).toEqual({ pictures: [], files: [] })
+  })
+})
+
+describe('a term past what the back end accepts', () => {
+  it.each([['100'], ['300000'], ['99999999999']])('of %s years moves no termination date', (term) => {
+    expect(terminationFor('2027-01-03', term)).toBeNull()
+  })
+
+  it.each([[300000], [99999999999], [Infinity]])('never gives a date with NaN in it (%s years)', (years) => {
+    expect(addYearsToDate('2027-01-03', years).fullDate).not.toMatch(/NaN/)
+  })
+
+  it('gives the 99th year still', () => {
+    expect(terminationFor('2027-01-03', '99')).toBe('2126-01-03')
+  })
+})
+
+describe('the ended state', () => {
+  it.each<[unknown, boolean]>([[0, true], ['0', true], [1, false], [2, false], [undefined, false], [null, false], ['', false]])('%j has ended: %s', (status, ended) => {
+    expect(hasEnded(status)).toBe(ended)
   })
 })

@@ -11,6 +11,8 @@ export const isInForce = (status: unknown): boolean => status !== null && status
 
 export const statusText = (status: unknown): string => (isInForce(status) ? IN_FORCE_TEXT : NOT_IN_FORCE_TEXT)
 
+/** State 0 (a number or a numeric text): the member has left; the detail's menu stays shut for it alone. */
+export const hasEnded = (status: unknown): boolean => status !== null && status !== undefined && status !== '' && Number(status) === 0
 
 /** "YYYY-MM-DD" of a local date. */
 export const dayOf = localDay
@@ -29,6 +31,8 @@ export function addYearsToDate(start: unknown, years: number, today: Date = new 
 }
 
 const TERM = /^\+?[0-9]+$/
+/** The longest term the back end accepts. */
+export const MAX_TERM_YEARS = 99
 
 /** The term as text; a term that arrives as a number is its digits. */
 export const termText = shownText
@@ -42,12 +46,16 @@ export function termFailure(term: unknown): string | null {
   if (t === '') return '请输入合同期限'
   if (!TERM.test(t)) return '合同期限应为整数'
   if (termYears(t) < 1) return '合同期限不得小于1'
+  if (termYears(t) > MAX_TERM_YEARS) return `合同期限不得超过${MAX_TERM_YEARS}年`
   return null
 }
 
-/** The termination date that a term gives from the effective date; null while the term cannot count. */
+/**
+ * The termination date that a term gives from the effective date; null while the term cannot count
+ * (not a whole number, or longer than the back end accepts: no date past it is ever shown).
+ */
 export function terminationFor(effectiveDate: unknown, term: unknown, today?: Date): string | null {
-  if (termText(term) === '' || !TERM.test(termText(term))) return null
+  if (termText(term) === '' || !TERM.test(termText(term)) || termYears(term) > MAX_TERM_YEARS) return null
   return addYearsToDate(effectiveDate, termYears(term), today).fullDate
 }
 

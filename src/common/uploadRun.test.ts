@@ -79,3 +79,17 @@ describe('the sequential upload run', () => {
     expect(busyTitle()).toBeNull()
   })
 })
+
+describe('a run that loses pictures', () => {
+  it.each([
+    ['a rejected send', { read: async (p: string) => p, send: async (d: string) => (d === 'b' ? Promise.reject({ code: 500 }) : { d }) }, ['a']],
+    ['an unreadable picture', { read: async (p: string) => (p === 'b' ? Promise.reject('gone') : p), send: async (d: string) => ({ d }) }, ['a']],
+  ])('after %s tells which pictures it ended on: that one and those after it', async (_what, steps, sent) => {
+    const kept: string[] = []
+    const lost: string[][] = []
+    const done = await runUploads(['a', 'b', 'c'], { ...steps, keep: (p) => kept.push(p), lost: (paths) => lost.push(paths) }, async () => {})
+    expect(done).toBe(false)
+    expect(kept).toEqual(sent)
+    expect(lost).toEqual([['b', 'c']])
+  })
+})

@@ -133,6 +133,42 @@ describe('the save', () => {
     await m.save()
     expect(api.contractAgreementInsert).not.toHaveBeenCalled()
   })
+
+  it('sends no look-up for an account without an organisation', async () => {
+    useAppStore().state.userInfo = { userId: 1, dept: null } as never
+    const m = openForm()
+    Object.assign(m.form, { organizationCode: '410102199003070011', carCode: 'FULL0201' })
+    m.idCardBlur()
+    m.vehicleBlur()
+    await flushPromises()
+    expect(api.userDeptSelect).not.toHaveBeenCalled()
+    expect(api.vehicleSelect).not.toHaveBeenCalled()
+  })
+
+  it('says at the field that a code longer than 18 characters is too long, looks nothing up and refuses the save with it', async () => {
+    const m = openForm()
+    m.form.organizationCode = '4'.repeat(300)
+    expect(m.fieldErrors.value.organizationCode).toBe('合作方身份证号/组织机构代码不能超过18个字')
+    m.idCardBlur()
+    m.vehicleBlur()
+    await flushPromises()
+    expect(api.userDeptSelect).not.toHaveBeenCalled()
+    expect(api.vehicleSelect).not.toHaveBeenCalled()
+    Object.assign(m.form, { termOfValidity: '2', partnerName: 'P' })
+    await m.save()
+    expect(feedbackState.toast?.title).toBe('合作方身份证号/组织机构代码不能超过18个字')
+    expect(api.contractAgreementInsert).not.toHaveBeenCalled()
+    m.form.organizationCode = '4'.repeat(18)
+    expect(m.fieldErrors.value.organizationCode).toBe('')
+  })
+
+  it.each([['100'], ['300000']])('says at the term field that %s years is more than accepted, and keeps the termination date', (term) => {
+    const m = openForm()
+    m.form.termOfValidity = term
+    m.getTerminationTime()
+    expect(m.fieldErrors.value.termOfValidity).toBe('合同期限不得超过99年')
+    expect(m.form.terminationTime).toBe('2026-05-31')
+  })
 })
 
 describe('the pictures', () => {
@@ -173,7 +209,50 @@ describe('the pictures', () => {
   })
 })
 
+describe('a picture that did not upload', () => {
+  it('is marked failed with those after it when its upload fails, stays unattached, and is attached once sent again', async () => {
+    let n = 0
+    api.uploadBase64.mockImplementation(async () => {
+      if (++n === 2) throw { code: 500, msg: '上传失败' }
+      return ref(n)
+    })
+    const m = openForm()
+    m.selectImage(['a', 'b', 'c'])
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(api.uploadBase64).toHaveBeenCalledTimes(2)
+    expect(api.uploadBase64.mock.calls[0][1]).toEqual({ custom: { auth: true, catch: true } })
+    expect(m.shownPictures.value).toEqual(['a', 'b', 'c'])
+    expect(m.failedPictures.value).toEqual(['b', 'c'])
+    expect([...m.imageUrlKey.keys()]).toEqual(['a'])
+    m.retryImage('b')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(m.failedPictures.value).toEqual(['c'])
+    expect([...m.imageUrlKey.keys()]).toEqual(['a', 'b'])
+    m.deleteImage('c')
+    expect(m.failedPictures.value).toEqual([])
+    expect(m.shownPictures.value).toEqual(['a', 'b'])
+  })
+
+  it('is marked failed when the reply holds no stored picture, and the run goes on', async () => {
+    let n = 0
+    api.uploadBase64.mockImplementation(async () => (++n === 1 ? {} : ref(n)))
+    const m = openForm()
+    m.selectImage(['a', 'b'])
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(m.failedPictures.value).toEqual(['a'])
+    expect([...m.imageUrlKey.keys()]).toEqual(['b'])
+  })
+})
+
 describe('the renewal', () => {
+  it('opened without an agreement cannot be saved and sends nothing', async () => {
+    const m = openForm('renewal')
+    expect(m.canSave.value).toBe(false)
+    m.form.termOfValidity = '2'
+    await m.save()
+    expect(api.contractAgreementUpdate).not.toHaveBeenCalled()
+  })
+
   const LOADED = { id: 9, agreementCode: 'RS1', termOfValidity: 2, signTime: '2025-03-01 00:00:00', effectiveDate: '2025-03-01 00:00:00', terminationTime: '2027-03-01 00:00:00', images: '/old.png,/old.pdf', extra: 'kept' }
 
   it('saved without a change sends the loaded record back as it came', async () => {

@@ -6,13 +6,13 @@ import {
   contractAgreementInsert, contractAgreementSelect, contractAgreementUpdate, deletePicture, uploadBase64, userDeptSelect, vehicleSelect,
 } from '@/api/agreement'
 import type { AdmissionAgreement, AgreementPartner, CooperativeDept } from '@/contract/agreement'
-import type { PictureRef } from '@/contract/task'
 import type { Vehicle } from '@/contract/vehicle'
 import { navigateBack, showToast } from '@/platform'
 import { useAppStore } from '@/store'
 import { useLookup } from '@/composables/useLookup'
+import { lengthFailure } from '@/composables/useFormRules'
 import { useSubmitOnce } from '@/composables/useSubmitOnce'
-import { useUploadRun } from '@/common/uploadRun'
+import { usePictureUploads } from '@/common/uploadRun'
 import { agreementDateBounds, atMidnight, dayOf, terminationFor, termFailure } from '@/common/agreement'
 import { shownText } from '@/utils/text'
 
@@ -42,12 +42,23 @@ export function useAgreementForm(mode: AgreementFormMode) {
   const today = dayOf(new Date())
   const bounds = agreementDateBounds()
   const form = reactive<AdmissionAgreement>(emptyForm(today))
-  /** The pictures attached on this page by local path, in the order their uploads finished. */
-  const imageUrlKey = reactive(new Map<string, PictureRef>())
-  /** Every picture shown in the picker, attached or not. */
-  const shownPictures = ref<string[]>([])
+  /** The pictures attached on this page (`imageUrlKey`: by local path, in the order their uploads finished). */
+  const pictures = usePictureUploads({
+    // A failed upload is marked at its picture, so the call asks to hear of it.
+    send: (image) => uploadBase64({ image }, { custom: { auth: true, catch: true } }),
+    remove: (stored) => void deletePicture({ params: { ...stored }, custom: { auth: true } }),
+  })
+  const imageUrlKey = pictures.attached
   const once = useSubmitOnce()
-  const upload = useUploadRun()
+  /** Whether the renewal's agreement has arrived; a renewal without one has nothing to send. */
+  const loaded = ref(false)
+
+  /** What each typed field says while its value cannot be sent ("" when it can). */
+  const fieldErrors = computed(() => ({
+    termOfValidity: shownText(form.termOfValidity) === '' ? '' : (termFailure(form.termOfValidity) ?? ''),
+    organizationCode: lengthFailure('organizationCode', form.organizationCode) ?? '',
+    carCode: lengthFailure('carCode', form.carCode) ?? '',
+  }))
 
   function getTerminationTime(): void {
     const end = terminationFor(form.effectiveDate, form.termOfValidity)
@@ -69,7 +80,12 @@ export function useAgreementForm(mode: AgreementFormMode) {
       form.partnerContacts = shownText((p as AgreementPartner).contactPerson)
     },
   })
-  const idCardBlur = () => void partner.answerFor(shownText(form.organizationCode)).catch(() => undefined)
+  // An account without an organisation cannot save, so its form asks nothing of the back end; a
+  // code or number too long to be one is said at its field and not looked up.
+  const idCardBlur = () => {
+    if (!cooperative.value || fieldErrors.value.organizationCode) return
+    void partner.answerFor(shownText(form.organizationCode)).catch(() => undefined)
+  }
 
   const vehicle = useLookup<Vehicle[]>({
     find: (key) => {
@@ -85,31 +101,22 @@ export function useAgreementForm(mode: AgreementFormMode) {
       })
     },
   })
-  const vehicleBlur = () => void vehicle.answerFor(JSON.stringify([shownText(form.organizationCode), shownText(form.carCode)])).catch(() => undefined)
-
-  function selectImage(paths: string[]): void {
-    shownPictures.value.push(...paths)
-    void upload(paths, {
-      send: (image) => uploadBase64({ image }),
-      keep: (path, ref) => {
-        if (ref?.imagePath) imageUrlKey.set(path, { groupName: ref.groupName, remoteFileName: ref.remoteFileName, imagePath: ref.imagePath })
-      },
-    })
+  const vehicleBlur = () => {
+    if (!cooperative.value || fieldErrors.value.organizationCode || fieldErrors.value.carCode) return
+    void vehicle.answerFor(JSON.stringify([shownText(form.organizationCode), shownText(form.carCode)])).catch(() => undefined)
   }
 
-  function deleteImage(path: string): void {
-    shownPictures.value = shownPictures.value.filter((p) => p !== path)
-    const ref = imageUrlKey.get(path)
-    imageUrlKey.delete(path)
-    if (ref) void deletePicture({ params: { ...ref }, custom: { auth: true } })
-  }
+  const selectImage = (paths: string[]) => void pictures.choose(paths)
+  const deleteImage = (path: string) => pictures.remove(path)
+  const retryImage = (path: string) => void pictures.retry(path)
 
-  const attached = () => [...imageUrlKey.values()].map((r) => r.imagePath).join(',')
+  const attached = () => pictures.imagePaths.value.join(',')
 
   async function load(id: string): Promise<void> {
     const reply = await contractAgreementSelect({ id, custom: { auth: true } })
     for (const key of Object.keys(form)) delete form[key]
     Object.assign(form, reply)
+    loaded.value = true
   }
 
   /** The first failing check's message, or null. */
@@ -117,8 +124,9 @@ export function useAgreementForm(mode: AgreementFormMode) {
     const term = termFailure(form.termOfValidity)
     if (term || mode === 'renewal') return term
     if (!shownText(form.organizationCode)) return '请输入合作方身份证号/组织机构代码'
+    if (fieldErrors.value.organizationCode) return fieldErrors.value.organizationCode
     if (!shownText(form.partnerName)) return '请输入正确合作方身份证/组织机构代码'
-    return null
+    return fieldErrors.value.carCode || null
   }
 
   /** The record as it is sent; the form itself keeps its dates as shown, so a failed save loses nothing. */
@@ -138,8 +146,8 @@ export function useAgreementForm(mode: AgreementFormMode) {
     }
   }
 
-  /** Off for an account without an organisation. */
-  const canSave = computed(() => cooperative.value !== null)
+  /** Off for an account without an organisation, and for a renewal whose agreement has not arrived. */
+  const canSave = computed(() => cooperative.value !== null && (mode === 'new' || loaded.value))
 
   async function save(): Promise<void> {
     if (!canSave.value) return
@@ -151,8 +159,8 @@ export function useAgreementForm(mode: AgreementFormMode) {
   }
 
   return {
-    mode, form, cooperative, bounds, shownPictures, imageUrlKey, canSave,
-    getTerminationTime, signTimeChange, idCardBlur, vehicleBlur, selectImage, deleteImage, load, save,
+    mode, form, cooperative, bounds, shownPictures: pictures.shown, failedPictures: pictures.failed, imageUrlKey, canSave, fieldErrors,
+    getTerminationTime, signTimeChange, idCardBlur, vehicleBlur, selectImage, deleteImage, retryImage, load, save,
   }
 }
 

@@ -6,6 +6,7 @@ import { computed, nextTick, ref, shallowRef } from 'vue'
 import { onLoad, onShow, onUnload, queryText, showBusyModal, closeModals, showToast, usePage, STAY_OPEN } from '@/platform'
 import { useLookup } from './useLookup'
 import { useSubmitOnce } from './useSubmitOnce'
+import { lengthFailure } from '@/composables/useFormRules'
 import { NO_MAKER, bindRefusal, bindRows, bindingOf, codeOf, isLoaded, makerOf, type BindingKind, type Maker } from '@/common/records/binding'
 import type { MachineRecord } from '@/contract/vehicle'
 import { newestOnly } from '@/utils/newestOnly'
@@ -42,10 +43,13 @@ export function useBinding<R extends MachineRecord>(kind: BindingKind<R>) {
     if (kind.focusOnShow) void nextTick(() => input.value?.focus())
   })
 
-  /** The input changed: a blank code is not looked up. */
+  /** A code longer than the back end keeps is no code: it is not looked up, and "绑定" says why. */
+  const tooLong = computed(() => lengthFailure(kind.fields.code, code.value))
+
+  /** The input changed: a blank or too long code is not looked up. */
   function change(value: string) {
     typed.value = value
-    if (code.value.trim() === '') lookup.cancel()
+    if (code.value.trim() === '' || tooLong.value) lookup.cancel()
     else lookup.input(code.value)
   }
 
@@ -54,6 +58,7 @@ export function useBinding<R extends MachineRecord>(kind: BindingKind<R>) {
     if (confirming.value || !submitOnce.ready()) return
     const text = code.value
     if (text.trim() === '') return void showToast({ title: kind.texts.noCode, icon: 'none' })
+    if (tooLong.value) return void showToast({ title: tooLong.value, icon: 'none' })
     const tap = taps.next()
     // Never settles when the text changes before its answer: that tap is then given up.
     const found = await lookup.answerFor(text)

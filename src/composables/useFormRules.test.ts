@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeEach } from 'vitest'
 import { effectScope, nextTick, reactive } from 'vue'
-import { passesRule, firstFailure, useFormRules, type FormRule } from './useFormRules'
+import { passesRule, firstFailure, lengthFailure, useFormRules, withLengthLimits, type FormRule } from './useFormRules'
 import { accountFormRules, orgRegistRules, passwordChangeRules } from '@/common/accountRules'
 import { feedbackState, hideToast } from '@/platform/feedback'
 
@@ -166,5 +166,45 @@ describe('useFormRules', () => {
     const { rules } = mount(form, ['phone', 'smsCode'])
     expect(rules.validate()).toBe(true)
     expect(form).toEqual({ phone: '13800000001', smsCode: '123456' })
+  })
+})
+
+describe('the back end\'s length limits', () => {
+  beforeEach(() => hideToast())
+
+  it.each([
+    ['vehicleCard', 'x'.repeat(21), '车牌号不能超过20个字'],
+    ['motorcadeName', '队'.repeat(31), '车队名称不能超过30个字'],
+    ['organizationCode', '4'.repeat(19), '合作方身份证号/组织机构代码不能超过18个字'],
+    ['wholeFacilityNumber', 'F'.repeat(41), '出厂编号不能超过40个字'],
+  ])('refuse %s past its limit, naming the field, without changing what was typed', async (field, typed, message) => {
+    const form = reactive<Record<string, string>>({ [field]: typed })
+    const scope = effectScope()
+    const rules = scope.run(() => useFormRules(form, {}, [field]))!
+    expect(rules.validate()).toBe(false)
+    expect(feedbackState.toast?.title).toBe(message)
+    expect(rules.errors[field]).toBe(message)
+    expect(form[field]).toBe(typed)
+    form[field] = typed.slice(1)
+    await nextTick()
+    expect(rules.errors[field]).toBe('')
+    scope.stop()
+  })
+
+  it('count characters as a person does, so a limit of emoji or Chinese is not halved', () => {
+    const form = reactive({ fenceName: '🚜'.repeat(30) })
+    const scope = effectScope()
+    const rules = scope.run(() => useFormRules(form, {}, ['fenceName']))!
+    expect(rules.validate()).toBe(true)
+    scope.stop()
+  })
+
+  it('leave a field\'s own length rule in charge, and add nothing to a field without a limit', () => {
+    const own: FormRule[] = [{ max: 5, message: '太长', trigger: ['change'] }]
+    const table = withLengthLimits({ vehicleCard: own }, ['vehicleCard', 'someNote'])
+    expect(table.vehicleCard).toEqual(own)
+    expect(table.someNote).toBeUndefined()
+    expect(lengthFailure('carCode', 'A'.repeat(41))).toBe('整车编号不能超过40个字')
+    expect(lengthFailure('carCode', 'A'.repeat(40))).toBeNull()
   })
 })

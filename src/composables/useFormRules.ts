@@ -5,6 +5,7 @@ import { reactive, watch } from 'vue'
 import { showToast } from '@/platform/feedback'
 import { numericText } from '@/utils/keyboardText'
 import { shownText } from '@/utils/text'
+import { limitOf, tooLongText } from '@/contract/fields'
 
 export type RuleTrigger = 'blur' | 'change'
 
@@ -80,11 +81,33 @@ export interface FormRulesOptions {
   display?: 'field' | 'toast'
 }
 
+/** The refusal of a value too long for the field sent under `field` (its name and limit), else null. */
+export function lengthFailure(field: string, value: unknown): string | null {
+  const limit = limitOf(field)
+  return limit && [...fieldText(value)].length > limit.max ? tooLongText(limit) : null
+}
+
 /**
- * Installs `rules` on a reactive `form` for the listed `fields`, given in screen order.
- * Call in a component's setup: the change checks stop with it.
+ * The table with the back end's length limit added to every listed field that has one and no
+ * length rule of its own: a value past it is refused with the field's name, as the back end would.
  */
-export function useFormRules<F extends Record<string, any>>(form: F, rules: RuleTable, fields: Array<keyof F & string>, options: FormRulesOptions = {}) {
+export function withLengthLimits(rules: RuleTable, fields: readonly string[]): RuleTable {
+  const table: RuleTable = { ...rules }
+  for (const field of fields) {
+    const limit = limitOf(field)
+    if (!limit || table[field]?.some((r) => r.max !== undefined || r.len !== undefined)) continue
+    table[field] = [...(table[field] ?? []), { max: limit.max, message: tooLongText(limit), trigger: ['change'] }]
+  }
+  return table
+}
+
+/**
+ * Installs `rules` on a reactive `form` for the listed `fields`, given in screen order; every field
+ * with a back-end length limit gets it (`withLengthLimits`). Call in a component's setup: the change
+ * checks stop with it.
+ */
+export function useFormRules<F extends Record<string, any>>(form: F, ownRules: RuleTable, fields: Array<keyof F & string>, options: FormRulesOptions = {}) {
+  const rules = withLengthLimits(ownRules, fields)
   const display = options.display ?? 'field'
   /** Message shown at each field ("" when none). */
   const errors = reactive<Record<string, string>>(Object.fromEntries(fields.map((f) => [f, ''])))

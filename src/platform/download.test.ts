@@ -1,5 +1,5 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
-import { createDownload, type DownloadProgress, type DownloadResult } from './download'
+import { createDownload, openDocument, type DownloadProgress, type DownloadResult } from './download'
 
 afterEach(() => vi.unstubAllGlobals())
 
@@ -28,5 +28,21 @@ describe('the browser download', () => {
     expect(result.file?.name).toBe(fileName)
     expect(result.file?.blob.size).toBe(4)
     expect(progress.at(-1)).toEqual({ downloadedSize: 4, totalSize: 4 })
+  })
+})
+
+describe('opening a saved file in the browser', () => {
+  it('succeeds when a window opened, and cuts that window\'s link back to the app', async () => {
+    const viewer = { opener: window as unknown }
+    const open = vi.fn(() => viewer as unknown as Window)
+    vi.stubGlobal('open', open)
+    await expect(openDocument('blob:saved-file')).resolves.toBeUndefined()
+    expect(open).toHaveBeenCalledWith('blob:saved-file', '_blank')
+    expect(viewer.opener).toBeNull()
+  })
+
+  it('fails only when no window opened (a blocked pop-up)', async () => {
+    vi.stubGlobal('open', vi.fn(() => null))
+    await expect(openDocument('blob:saved-file')).rejects.toThrow()
   })
 })

@@ -117,7 +117,11 @@ const browserBackend: DownloadBackend = {
     return handOver(file)
   },
   async openDocument(savedPath) {
-    if (!window.open(savedPath, '_blank', 'noopener')) throw new Error('the viewer could not be opened')
+    // With "noopener" the browser always answers null, which would read as a failure; the window's
+    // link back is cut by hand instead, so that null means only that no window opened.
+    const viewer = window.open(savedPath, '_blank')
+    if (!viewer) throw new Error('the viewer could not be opened')
+    viewer.opener = null
   },
 }
 

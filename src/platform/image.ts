@@ -1,5 +1,6 @@
 // The image chooser: a hidden file input. The "local path" of a chosen picture is an object URL;
 // `fileOfPath` gives the File behind it to uploads and data-URL readers.
+import { showToast } from './feedback'
 
 export interface ChosenFile {
   /** The local path (an object URL). */
@@ -72,9 +73,22 @@ function pickWithInput(opts: ChooseImageOptions): Promise<File[]> {
   })
 }
 
-/** Lets the user choose up to `count` pictures; fails with {errMsg} when the user cancels. */
+/** Said when a choice held files that are not pictures (the system picker can offer "all files"). */
+export const NOT_A_PICTURE_TEXT = '只能上传图片'
+
+/** Whether a chosen file is a picture, by the type the system gives it. */
+export const isPictureFile = (file: File): boolean => file.type.startsWith('image/')
+
+/**
+ * Lets the user choose up to `count` pictures; fails with {errMsg} when the user cancels. Files that
+ * are not pictures are left out with a toast; a choice of none but them fails like a cancel.
+ */
 export async function chooseImage(opts: ChooseImageOptions = {}): Promise<ChooseImageResult> {
-  const files = (await (fake ?? pickWithInput)(opts)).slice(0, Math.max(1, opts.count ?? 9))
+  const all = await (fake ?? pickWithInput)(opts)
+  const pictures = all.filter(isPictureFile)
+  if (pictures.length < all.length) showToast(NOT_A_PICTURE_TEXT)
+  const files = pictures.slice(0, Math.max(1, opts.count ?? 9))
+  if (!files.length) throw { errMsg: 'chooseImage:fail not a picture' }
   const tempFiles = files.map((file) => ({ path: registerLocalFile(file), size: file.size, file }))
   return { tempFilePaths: tempFiles.map((f) => f.path), tempFiles }
 }

@@ -9,6 +9,8 @@ export const twoDigits = (n: number): string => String(n).padStart(2, '0')
 /** "YYYY-MM-DD" of a calendar date (month 1-12); a 29 February of a common year becomes the 28th. */
 export function calendarDay(year: number, month: number, day: number): string {
   const last = new Date(year, month, 0).getDate()
+  // Beyond the calendar's range there is no such day: nothing, rather than a text with NaN in it.
+  if (!Number.isFinite(last) || !Number.isFinite(day)) return ''
   return `${String(year).padStart(4, '0')}-${twoDigits(month)}-${twoDigits(Math.min(day, last))}`
 }
 

@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { numericText, isBlankText } from './keyboardText'
+import { cutPrice, isBlankText, numericText, priceCutDropped } from './keyboardText'
 
 describe('numericText', () => {
   it.each([
@@ -23,5 +23,32 @@ describe('isBlankText', () => {
     ['\u200b.', false],
   ])('%j is blank: %s', (text, blank) => {
     expect(isBlankText(text)).toBe(blank)
+  })
+})
+
+describe('a typed price', () => {
+  it.each([
+    ['12.345', '12.34'],
+    ['1.2.3', '1.2'],
+    ['12.', '12.'],
+    ['0', '0'],
+    ['8a', '8'],
+    ['a1', ''],
+    ['', ''],
+    ['１２', '12'],
+    ['１２．５', '12.5'],
+    [' 5', '5'],
+  ])('keeps of %j the beginning %j', (typed, kept) => {
+    expect(cutPrice(typed)).toBe(kept)
+  })
+
+  it.each([
+    ['１２．５', false],
+    ['12 ', false],
+    ['12.345', true],
+    ['8a', true],
+    ['abc', true],
+  ])('of %j something typed was dropped: %s', (typed, dropped) => {
+    expect(priceCutDropped(typed, cutPrice(typed))).toBe(dropped)
   })
 })

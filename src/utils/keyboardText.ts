@@ -18,3 +18,19 @@ export function numericText(value: string): string {
 export function isBlankText(value: string): boolean {
   return value.replace(BLANKS, '') === ''
 }
+
+/**
+ * A price as it may be typed: the longest beginning of the text as meant (`numericText`) made of
+ * digits, then at most one ".", then at most two digits. "１２．５" is "12.5", "12.345" is "12.34",
+ * "8a" is "8", "a1" is "" and "12." stays.
+ */
+export function cutPrice(typed: unknown): string {
+  const meant = numericText(typed === null || typed === undefined ? '' : String(typed))
+  return /^\d*(\.\d{0,2})?/.exec(meant)?.[0] ?? ''
+}
+
+/** Whether cutting a typed price dropped something the user typed (blanks do not count). */
+export const priceCutDropped = (typed: string, kept: string): boolean => numericText(typed) !== kept
+
+/** Said when a typed price lost characters, so that nothing typed vanishes without a word. */
+export const priceOnlyText = (label: string): string => `${label}只能填写数字，最多两位小数`

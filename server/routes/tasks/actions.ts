@@ -5,12 +5,13 @@ import type { TaskRevokeNotice } from '../../../src/contract/task'
 import { ok, ReplyError } from '../../core/reply'
 import { formatDateTime, nextId } from '../../core/table'
 import { requireUser, type StandInUser } from '../../core/users'
-import { bodyOf, given, idOf, numberText, queryOf, text, wholeNumber, type Input } from '../../lib/input'
+import { bodyOf, field, given, idOf, numberText, queryOf, text, wholeNumber, type Input } from '../../lib/input'
 import { cooperations, drivers as poolDrivers } from '../../seed/drivers'
 import { comments, machineOf, offers, revocations, vehiclesOfUser, type StoredTask } from '../../seed/tasks'
 import { usableCopies } from '../../seed/allowances'
 import { sendBusinessNotice } from '../../seed/chat'
 import { moveTask, requireParty } from './transitions'
+import { PRICE } from '../../../src/contract/fields'
 import { acceptedOffer, findOffer, findTask, nameOf } from './views'
 
 /** The drivers an offer names (the sheet sends none): each one of the bidder's cooperating drivers. */
@@ -27,7 +28,7 @@ function offeredDrivers(userId: number, value: unknown) {
 function placeOffer(t: StoredTask, user: StandInUser, b: Input): void {
   const price = numberText(b.offerPrice, '报价')
   if (!price) throw new ReplyError(400, '请输入报价')
-  if (!/^\d{1,8}(\.\d{0,2})?$/.test(price)) throw new ReplyError(400, '报价格式有误')
+  if (!PRICE.test(price)) throw new ReplyError(400, '报价格式有误')
   const carIds = text(b.carIds, 500, '车辆').split(',').map((s) => s.trim()).filter(Boolean).map((s) => idOf(s, '车辆'))
   if (!carIds.length) throw new ReplyError(400, '请选择车辆')
   const own = new Map(vehiclesOfUser(user.userId).map((v) => [Number(v.vehicleId), v]))
@@ -58,7 +59,7 @@ function placeOffer(t: StoredTask, user: StandInUser, b: Input): void {
     offerUserId: user.userId,
     status: 0,
     offerPrice: price,
-    remark: text(b.remark, 200, '备注'),
+    remark: field(b.remark, 'remark'),
     carIds,
     // The names are the vehicles' own, whatever the sheet wrote.
     carNames: carIds.map((id) => String(own.get(id)?.wholeVehicleNumber ?? '')).join(','),
@@ -133,7 +134,7 @@ export default async function (app: FastifyInstance) {
     const user = requireUser(req)
     const q = queryOf(req)
     const t = findTask(q.taskId)
-    moveTask('requestRevoke', t, { user }, () => requestRevocation(t, user, text(q.revokeReason, 100, '撤销原因')))
+    moveTask('requestRevoke', t, { user }, () => requestRevocation(t, user, field(q.revokeReason, 'revokeReason')))
     return ok(undefined, '撤销请求已发送')
   })
 
@@ -206,7 +207,7 @@ export default async function (app: FastifyInstance) {
         fromUserId: user.userId,
         toUserId: source === '1' ? acceptedOffer(t)!.offerUserId : t.taskCreateBy,
         commentMark: mark,
-        commentContent: text(b.commentContent, 100, '评价内容'),
+        commentContent: field(b.commentContent, 'commentContent'),
         createTime: formatDateTime(),
       })
     })

@@ -5,16 +5,15 @@ import { ok, ReplyError } from '../../core/reply'
 import { formatDateTime, nextId } from '../../core/table'
 import { requireUser, type StandInUser } from '../../core/users'
 import { deleteUpload, readUpload, writeUpload } from '../../core/uploadStore'
-import { bodyOf, dateTimeOf, given, idOf, numberText, onEarth, paramOf, queryOf, text } from '../../lib/input'
+import { bodyOf, dateTimeOf, field, given, idOf, numberText, onEarth, paramOf, queryOf, text } from '../../lib/input'
 import { ownPictureList, roomFor } from '../../lib/records'
+import { PRICE, TASK_AMOUNT } from '../../../src/contract/fields'
 import { jobTypes, pictures, plots, tasks, PICTURE_PATH, type StoredTask } from '../../seed/tasks'
 import { agreements } from '../../seed/agreements'
 
 // ---------------------------------------------------------------------------------------------
 // Validation of what users send.
 
-const MONEY = /^\d{1,8}(\.\d{1,2})?$/
-const AMOUNT = /^\d{1,8}(\.\d{1,4})?$/
 const COORDINATE = /^-?\d{1,3}(\.\d+)?,-?\d{1,3}(\.\d+)?$/
 
 
@@ -126,10 +125,10 @@ export default async function (app: FastifyInstance) {
     const start = dateTimeOf(b.taskStartTime, '作业时间')
     const area = numberText(b.taskPredictArea, '预估作业量')
     if (!area) throw new ReplyError(400, '请填写预估作业量')
-    if (!AMOUNT.test(area)) throw new ReplyError(400, '预估作业量格式有误')
+    if (!TASK_AMOUNT.test(area)) throw new ReplyError(400, '预估作业量格式有误')
     const price = numberText(b.taskOffer, '期望价格')
     if (!price) throw new ReplyError(400, '请填写期望价格')
-    if (!MONEY.test(price)) throw new ReplyError(400, '期望价格格式有误')
+    if (!PRICE.test(price)) throw new ReplyError(400, '期望价格格式有误')
     // A task without a place can never be found or worked on.
     const place = text(b.taskPlace, 200, '作业地点')
     const coordinate = text(b.taskPlaceCoordinate, 60, '作业地点坐标')
@@ -157,7 +156,7 @@ export default async function (app: FastifyInstance) {
       taskOffer: price,
       ...(subsidy ? { taskPredictSubsidy: subsidy } : {}),
       taskImages: ownPictureList(b.taskImages, user.userId, '作业地图片'),
-      remark: text(b.remark, 500, '备注'),
+      remark: field(b.remark, 'remark'),
       taskStartTime: start,
       taskPlace: place,
       taskPlaceCoordinate: coordinate,

@@ -242,6 +242,23 @@ describe('publishing', () => {
   })
 
   it.each([
+    ['a price with a point and no decimals', { taskOffer: '12.' }, '12.'],
+    ['a price with two decimals', { taskOffer: '12.50' }, '12.50'],
+    ['an amount with decimals', { taskPredictArea: '12.5' }, '20'],
+  ])('accepts %s, as the offer route does', async (_case, fields, price) => {
+    expect((await post(3, '/fernak/taskcenter/insert', { ...draft, taskImages: '', ...fields })).code).toBe(200)
+    const [newest] = (await get(3, '/fernak/personalcenter/queryReleaseTaskList?pageNum=1&pageSize=10')).data.list
+    expect(newest.taskOffer).toBe(price)
+  })
+
+  it.each([
+    ['an amount that is no number', { taskPredictArea: 'abc' }, '预估作业量格式有误'],
+    ['a remark past its limit', { remark: '备'.repeat(201) }, '备注不能超过200个字'],
+  ])('refuses %s, saying which field', async (_case, fields, msg) => {
+    expect((await post(3, '/fernak/taskcenter/insert', { ...draft, taskImages: '', ...fields })).msg).toBe(msg)
+  })
+
+  it.each([
     ['a picture address from elsewhere', { taskImages: 'https://tracker.example/pixel.png' }],
     ['another user\'s picture', { taskImages: '/prod-api/fernak/taskcenter/picture/file/seed-field-1.png' }],
     ['a job type that cannot be published', { taskTypeId: 71 }],

@@ -53,8 +53,8 @@ describe('opening', () => {
 })
 
 describe('rules', () => {
-  it('are checked in screen order', () => {
-    expect(ruleFields(kind)).toEqual(['makerName', 'brandName', 'wholeVehicleNumber', 'vehicleTypeName', 'vehicleModuleName', 'owner', 'idCard', 'phone'])
+  it('are checked in screen order, the typed fields with a length limit among them', () => {
+    expect(ruleFields(kind)).toEqual(['vehicleCard', 'makerName', 'brandName', 'wholeVehicleNumber', 'vehicleTypeName', 'vehicleModuleName', 'engineId', 'owner', 'idCard', 'phone'])
   })
 })
 

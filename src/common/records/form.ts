@@ -9,6 +9,7 @@ import type { DictionaryItem, DictionaryQuery } from '@/contract/dictionary'
 import type { MachineRecord } from '@/contract/vehicle'
 import type { UserProfile } from '@/contract/session'
 import type { Id } from '@/contract/task'
+import { limitOf } from '@/contract/fields'
 
 /** The four dictionary picks of a machine form. */
 export type PickName = 'maker' | 'brand' | 'category' | 'model'
@@ -96,9 +97,12 @@ export function pickField(kind: RecordFormKind, pick: PickName): string {
 
 export const rowField = (kind: RecordFormKind, row: FormRow): string => (row.type === 'pick' ? pickField(kind, row.pick) : row.field)
 
-/** The fields that carry rules, in screen order. */
+/** The fields that carry rules or a length limit, in screen order. */
 export function ruleFields(kind: RecordFormKind): string[] {
-  return kind.sections.flat().map((row) => rowField(kind, row)).filter((f) => kind.rules[f]?.length)
+  return kind.sections
+    .flat()
+    .filter((row) => kind.rules[rowField(kind, row)]?.length || (row.type === 'typed' && limitOf(row.field)))
+    .map((row) => rowField(kind, row))
 }
 
 /** Every key a new form starts with, as the empty text. */

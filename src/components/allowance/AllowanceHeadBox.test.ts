@@ -24,4 +24,16 @@ describe('the allowance head box', () => {
     expect(shown(w, 'head-quota')).toBe('0元')
     expect(shown(head({ surplusQuota: 936 }, 'mine'), 'head-balance')).toBe('936元')
   })
+
+  it.each<HeadVariant>(['market', 'mine'])('claims no scope ("不限制") in the %s head box before the allowance has arrived', (variant) => {
+    const w = head({}, variant)
+    for (const key of ['head-area', 'head-cooperative', 'head-fleet']) expect(shown(w, key)).toBe('')
+  })
+
+  it('says "不限制" for an arrived allowance without scope lists, and the names for one with them', () => {
+    const none = head({ bountyName: '深松补贴' }, 'market')
+    for (const key of ['head-area', 'head-cooperative', 'head-fleet']) expect(shown(none, key)).toBe('不限制')
+    const some = head({ bountyName: '深松补贴', applyArea: [{ name: '中牟县' }], cooperative: [{ name: '绿野合作社' }], fleet: { name: '深松车队' } } as CardAllowance, 'mine')
+    expect([shown(some, 'head-area'), shown(some, 'head-cooperative'), shown(some, 'head-fleet')]).toEqual(['中牟县', '绿野合作社', '深松车队'])
+  })
 })

@@ -1,21 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { allowanceIdsOf, charCount, cutPrice, toggledPosition, vehicleChoice } from './offerSheet'
-
-describe('the offer price', () => {
-  it.each([
-    ['12.345', '12.34'],
-    ['12.', '12.'],
-    ['0', '0'],
-    ['8a', '8'],
-    ['1.2.3', '1.2'],
-    ['a1', ''],
-    ['', ''],
-    ['１２', ''],
-    [' 5', ''],
-  ])('keeps of %j the beginning %j', (typed, kept) => {
-    expect(cutPrice(typed)).toBe(kept)
-  })
-})
+import { allowanceIdsOf, charCount, toggledPosition, vehicleChoice } from './offerSheet'
 
 describe('the vehicle choice of the multi-select', () => {
   it('is none while the slot holds no list, and an empty list is a choice of no vehicle', () => {

@@ -10,14 +10,6 @@ import { startingSelection } from '@/common/vehicleSelection'
 export const PRICE_MAX = 10
 export const REMARK_MAX = 200
 
-/**
- * The longest beginning of `text` made of digits, then at most one ".", then at most two digits:
- * "12.345" becomes "12.34", "8a" becomes "8", "1.2.3" becomes "1.2", "a1" becomes "". "12." stays.
- */
-export function cutPrice(text: unknown): string {
-  return /^\d*(\.\d{0,2})?/.exec(shownText(text))?.[0] ?? ''
-}
-
 /** Characters of a text as a person counts them (an emoji is one). */
 export const charCount = (text: string): number => [...text].length
 

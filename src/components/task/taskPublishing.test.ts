@@ -1,19 +1,8 @@
 import { describe, it, expect } from 'vitest'
-import { cutPrice, landPageUrl, pendingTaskOf, plotPlace, pointCoordinate, pointPlace, predictedSubsidy } from './taskPublishing'
+import { landPageUrl, pendingTaskOf, plotPlace, pointCoordinate, pointPlace, predictedSubsidy } from './taskPublishing'
 import type { PlotRecord } from '@/contract/task'
 
 describe('the publishing form\'s numbers', () => {
-  it.each([
-    ['12.345', '12.34'],
-    ['1.2.3', '1.2'],
-    ['12.', '12.'],
-    ['8a', '8'],
-    ['a1', ''],
-    ['', ''],
-  ])('cuts the typed price %s to %s', (typed, kept) => {
-    expect(cutPrice(typed)).toBe(kept)
-  })
-
   it.each([
     ['12', 20, '240.00'],
     ['0', 20, '0.00'],

@@ -41,11 +41,6 @@ export function predictedSubsidy(amount: string, rate: unknown): string | undefi
   return Number.isFinite(value) ? (Math.round(value * 100) / 100).toFixed(2) : undefined
 }
 
-/** The longest leading part of a typed price that is digits, then maybe a point and two digits. */
-export function cutPrice(typed: string): string {
-  return /^\d*(\.\d{0,2})?/.exec(typed)?.[0] ?? ''
-}
-
 const HAND_OVER_FIELDS = ['taskTypeId', 'taskTypeName', 'taskUnit', 'taskImages', 'taskOffer', 'taskPredictArea', 'remark', 'taskPredictSubsidy', 'taskTypeCode'] as const
 
 /**

@@ -89,6 +89,38 @@ describe('the publishing form', () => {
     page.unload()
   })
 
+  it.each([
+    ['１２．５', '12.5', null],
+    ['12.', '12.', null],
+    ['8a', '8', '期望价格只能填写数字，最多两位小数'],
+  ])('keeps the price %s as %s, and says so when something typed was dropped', async (typed, kept, said) => {
+    const page = await open()
+    const input = page.wrapper.find('[data-test=price]')
+    await input.setValue(typed)
+    expect((input.element as HTMLInputElement).value).toBe(kept)
+    expect(feedbackState.toast?.title ?? null).toBe(said)
+    page.unload()
+  })
+
+  it.each([
+    ['abc', '预估作业量格式有误', undefined],
+    ['1.2.3', '预估作业量格式有误', undefined],
+    ['１２．５', null, '12.5'],
+  ])('checks the amount %s as a number on the form itself', async (typed, refusal, handed) => {
+    const page = await open()
+    pickType(page, 0)
+    await page.wrapper.find('[data-test=amount]').setValue(typed)
+    await page.wrapper.find('[data-test=price]').setValue('25')
+    await press(page)
+    if (refusal) {
+      expect(feedbackState.toast?.title).toBe(refusal)
+      expect(nav.navigateTo).not.toHaveBeenCalled()
+    } else {
+      expect(handedOver().taskPredictArea).toBe(handed)
+    }
+    page.unload()
+  })
+
   it('hands over the afternoon, no pictures and the subsidy of a subsidised type; a type without a rate hands over none', async () => {
     const page = await open()
     pickType(page, 0)
@@ -130,6 +162,28 @@ describe('the publishing form', () => {
     await page.wrapper.find('[data-test=price]').setValue('25')
     await press(page)
     expect(handedOver().taskImages).toBe('/p/1,/p/3')
+    page.unload()
+  })
+
+  it('marks a picture whose upload failed, leaves it out of the hand-over, and attaches it once sent again', async () => {
+    vi.useFakeTimers()
+    setImageChooserFake(async () => [new File(['a'], 'a.png', { type: 'image/png' })])
+    api.uploadBase64.mockRejectedValueOnce({ code: 500, msg: '上传失败' }).mockResolvedValue({ groupName: 'g', remoteFileName: 'r', imagePath: '/p/ok' })
+    const page = await open()
+    await page.wrapper.find('[data-test=add-picture]').trigger('click')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(api.uploadBase64.mock.calls[0][1]).toEqual({ custom: { auth: true, catch: true } })
+    expect(page.wrapper.findAll('[data-test=retry-picture]')).toHaveLength(1)
+    pickType(page, 0)
+    await page.wrapper.find('[data-test=amount]').setValue('3')
+    await page.wrapper.find('[data-test=price]').setValue('25')
+    await press(page)
+    expect(handedOver().taskImages).toBe('')
+    await page.wrapper.find('[data-test=retry-picture]').trigger('click')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(page.wrapper.findAll('[data-test=retry-picture]')).toHaveLength(0)
+    await press(page)
+    expect(handedOver().taskImages).toBe('/p/ok')
     page.unload()
   })
 })
