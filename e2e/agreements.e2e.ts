@@ -129,6 +129,9 @@ describe('admission agreements', () => {
     await expect.poll(toast).toBe('文件已保存')
     expect((await download).suggestedFilename()).toBe('seed-agreement-terms.pdf')
     await opened
+    // A file that opened is no failure: after the page's own work on the opening, no toast says so.
+    await phone!.page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))))
+    expect((await phone!.page.locator('[data-test=toast]').allTextContents()).join('')).not.toContain('无法打开该文件')
   })
 
   it('a failed download says "保存失败"', async () => {
