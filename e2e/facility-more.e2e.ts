@@ -89,7 +89,8 @@ describe('binding', () => {
     const [sent] = await callsTo('/foundation/farmtools/bundling/' + toolsId)
     expect(Object.keys(sent.body).sort()).toEqual(['identifyId', 'identifyMakerId', 'identifyMakerName', 'toolsId'])
     expect(sent.body).toMatchObject({ identifyId: code, toolsId: Number(toolsId) })
-    expect((await api(SEED.owner, 'GET', '/foundation/farmtools/select/one/' + toolsId)).data.identifyId).toBe(code.trim())
+    // Stored as typed too, blanks included.
+    expect((await api(SEED.owner, 'GET', '/foundation/farmtools/select/one/' + toolsId)).data.identifyId).toBe(code)
     expect(errors).toEqual([])
   })
 })

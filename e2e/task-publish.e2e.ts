@@ -45,8 +45,9 @@ describe('publishing a task', () => {
     const [chooser] = await Promise.all([page.waitForEvent('filechooser'), on(page).locator('[data-test=add-picture]').click()])
     await chooser.setFiles([png(1), png(2), png(3)])
     await poll(() => on(page).locator('[data-test=chosen-picture]').count()).toBe(3)
-    const uploads = await calls('/file/picture/upload/base64')
-    expect(uploads).toHaveLength(3)
+    // The pictures show as chosen; each is stored in turn.
+    await poll(async () => (await calls('/file/picture/upload/base64')).length).toBe(3)
+    await poll(() => page.locator('[data-test=busy]').count()).toBe(0)
     // Picture 2 is removed: its stored file is deleted.
     await on(page).locator('[data-test=remove-picture]').nth(1).click()
     await poll(async () => (await calls('/fernak/taskcenter/picture/delete')).length).toBe(1)
