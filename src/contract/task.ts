@@ -3,8 +3,28 @@
 
 export type Id = number | string
 
-/** `taskStatus`: 0 已撤销, 1 报价中, 2 待确认, 3 已生效, 4 待评价, 5 已完成, 6 已报价. */
-export type TaskStatus = 0 | 1 | 2 | 3 | 4 | 5 | 6
+/** `taskStatus` by name: the lifecycle, the status tags and the stand-in's transitions all read these. */
+export const TASK_STATUS = {
+  /** 已撤销 */
+  revoked: 0,
+  /** 报价中 */
+  quoting: 1,
+  /** 待确认: the work is done and waits for the publisher's confirmation. */
+  toConfirm: 2,
+  /** 已生效: an offer was accepted. */
+  inEffect: 3,
+  /** 待评价 */
+  toRate: 4,
+  /** 已完成: both parties have rated. */
+  finished: 5,
+  /** 已报价 */
+  offered: 6,
+} as const
+
+export type TaskStatus = (typeof TASK_STATUS)[keyof typeof TASK_STATUS]
+
+/** The statuses in which a task still takes offers. */
+export const QUOTING_STATUSES: readonly TaskStatus[] = [TASK_STATUS.quoting, TASK_STATUS.offered]
 
 /** A kind of field work as the job-type lookups list it. */
 export interface JobType {

@@ -10,6 +10,7 @@ import { ownPictureList, roomFor } from '../../lib/records'
 import { PRICE, TASK_AMOUNT } from '../../../src/contract/fields'
 import { jobTypes, pictures, plots, tasks, PICTURE_PATH, type StoredTask } from '../../seed/tasks'
 import { agreements } from '../../seed/agreements'
+import { TASK_STATUS } from '../../../src/contract/task'
 
 // ---------------------------------------------------------------------------------------------
 // Validation of what users send.
@@ -147,7 +148,7 @@ export default async function (app: FastifyInstance) {
     const subsidy = type.subsidyAmount ? (Number(area) * type.subsidyAmount).toFixed(2) : undefined
     const record: StoredTask = {
       id: nextId(),
-      taskStatus: 1,
+      taskStatus: TASK_STATUS.quoting,
       taskTypeId: type.jobTypeId,
       taskTypeName: type.jobTypeName,
       taskTypeCode: type.jobTypeCode,

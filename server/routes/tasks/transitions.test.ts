@@ -1,25 +1,28 @@
 // @vitest-environment node
 import { describe, it, expect, beforeEach } from 'vitest'
-import type { TaskStatus } from '../../../src/contract/task'
+import { TASK_STATUS as S, type TaskStatus } from '../../../src/contract/task'
+import { contractorButtons, publisherButtons, type ContractorAction, type PublisherAction } from '../../../src/components/task/taskLifecycle'
 import { resetAllTables } from '../../core/table'
 import { findUser } from '../../core/users'
 import { comments, offers, tasks, TASK_IN_EFFECT, type StoredOffer, type StoredTask } from '../../seed/tasks'
-import { moveTask, type TaskAction } from './transitions'
+import { TRANSITIONS, moveTask, type Party, type TaskAction } from './transitions'
 
-// The life of a task as both parties' screens expect it: who acts, in which statuses, and the status
-// that follows ("same" keeps it; the second evaluation ends the task).
-const LIFE: Array<[TaskAction, 'publisher' | 'contractor' | 'either' | 'bidder', TaskStatus[], TaskStatus | 'same']> = [
-  ['offer', 'bidder', [1, 6], 'same'],
-  ['accept', 'publisher', [1, 6], 3],
-  ['withdraw', 'publisher', [1, 6], 0],
-  ['requestRevoke', 'either', [3], 'same'],
-  ['agreeRevoke', 'either', [3], 0],
-  ['start', 'contractor', [3], 'same'],
-  ['finish', 'contractor', [3], 2],
-  ['confirm', 'publisher', [2], 4],
-  ['rateContractor', 'publisher', [4], 4],
-  ['ratePublisher', 'contractor', [4], 4],
-]
+// The status that follows each move as both parties' screens expect it ("same" keeps it; the first
+// evaluation keeps the task to rate, the second ends it).
+const NEXT: Record<TaskAction, TaskStatus | 'same'> = {
+  offer: 'same',
+  accept: S.inEffect,
+  withdraw: S.revoked,
+  requestRevoke: 'same',
+  agreeRevoke: S.revoked,
+  start: 'same',
+  finish: S.toConfirm,
+  confirm: S.toRate,
+  rateContractor: S.toRate,
+  ratePublisher: S.toRate,
+}
+const LIFE = (Object.keys(NEXT) as TaskAction[]).map((action) => [action, TRANSITIONS[action].party, TRANSITIONS[action].from, NEXT[action]] as const)
+const ALL_STATUSES = Object.values(S)
 
 const PUBLISHER = 1
 const CONTRACTOR = 2
@@ -57,7 +60,7 @@ beforeEach(() => resetAllTables())
 
 describe('the task transition table', () => {
   const cases = LIFE.flatMap(([action, party, from, to]) =>
-    ([0, 1, 2, 3, 4, 5, 6] as TaskStatus[]).flatMap((status) =>
+    ALL_STATUSES.flatMap((status) =>
       (Object.keys(who) as Array<keyof typeof who>).map((name) => [action, status, name, party, from, to] as const),
     ),
   )
@@ -94,5 +97,41 @@ describe('the task transition table', () => {
     taskIn(3, 'finish')
     expect(() => moveTask('finish', task, { user: findUser(CONTRACTOR)! }, () => { throw new Error('bad input') })).toThrow('bad input')
     expect(task.taskStatus).toBe(3)
+  })
+})
+
+// What each button of a task detail asks the back end to do; null: it only opens a page to look at.
+const PUBLISHER_MOVES: Record<PublisherAction, TaskAction | null> = {
+  offers: 'accept',
+  withdraw: 'withdraw',
+  revoke: 'requestRevoke',
+  confirm: 'confirm',
+  track: null,
+  rateContractor: 'rateContractor',
+}
+const CONTRACTOR_MOVES: Record<ContractorAction, TaskAction | null> = {
+  ownOffer: null,
+  revoke: 'requestRevoke',
+  start: 'start',
+  finish: 'finish',
+  track: null,
+  ratePublisher: 'ratePublisher',
+}
+
+const mayAct = (party: Party, side: 'publisher' | 'contractor') => party === side || party === 'either' || (party === 'bidder' && side === 'contractor')
+
+describe('the app and the transition table', () => {
+  // Before and after the work has started: the contractor's buttons differ.
+  const shown = ALL_STATUSES.flatMap((taskStatus) =>
+    ['', '2026-12-01 08:00:00'].flatMap((clickTaskStartTime) => [
+      ...publisherButtons({ taskStatus }).map((b) => ['publisher', taskStatus, clickTaskStartTime, b.text, PUBLISHER_MOVES[b.action]] as const),
+      ...contractorButtons({ taskStatus, clickTaskStartTime }).map((b) => ['contractor', taskStatus, clickTaskStartTime, b.text, CONTRACTOR_MOVES[b.action]] as const),
+    ]),
+  )
+
+  it.each(shown.filter(([, , , , move]) => move !== null))('the %s in status %i (started %j) sees "%s": a move the table allows', (side, status, _started, _text, move) => {
+    const rule = TRANSITIONS[move!]
+    expect(mayAct(rule.party, side)).toBe(true)
+    expect(rule.from).toContain(status)
   })
 })

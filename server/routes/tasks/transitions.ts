@@ -1,6 +1,6 @@
 // The life of a task as the back end keeps it: which party may take which action in which status,
 // the status that follows and what else changes. Every action route goes through `moveTask`.
-import type { TaskStatus } from '../../../src/contract/task'
+import { QUOTING_STATUSES, TASK_STATUS as S, type TaskStatus } from '../../../src/contract/task'
 import { ReplyError } from '../../core/reply'
 import type { StandInUser } from '../../core/users'
 import { comments, offers, type StoredOffer, type StoredTask } from '../../seed/tasks'
@@ -43,19 +43,18 @@ export interface Transition {
   effect?: (t: StoredTask, ctx: MoveContext) => void
 }
 
-const QUOTING: readonly TaskStatus[] = [1, 6]
 const rated = (t: StoredTask, source: '0' | '1') => comments().some((c) => c.taskId === t.id && c.commentSourceType === source)
-const bothRated = (t: StoredTask): TaskStatus => (rated(t, '0') && rated(t, '1') ? 5 : 4)
+const bothRated = (t: StoredTask): TaskStatus => (rated(t, '0') && rated(t, '1') ? S.finished : S.toRate)
 
 export const TRANSITIONS: Record<TaskAction, Transition> = {
   offer: {
     party: 'bidder', notYours: '不能对自己发布的任务报价',
-    from: QUOTING, notNow: '该任务已停止报价',
+    from: QUOTING_STATUSES, notNow: '该任务已停止报价',
     refuse: (t, { user }) => (offers().some((o) => o.taskId === t.id && o.offerUserId === user.userId && o.status === 0) ? '您已对该任务报价，请勿重复提交' : undefined),
   },
   accept: {
     party: 'publisher', notYours: '只有任务发布人可以接受报价',
-    from: QUOTING, notNow: '任务当前状态不能接受报价', to: 3,
+    from: QUOTING_STATUSES, notNow: '任务当前状态不能接受报价', to: S.inEffect,
     refuse: (t, { offer }) => (!offer || offer.taskId !== t.id || offer.status !== 0 ? '该报价已不能接受' : undefined),
     effect: (t, { offer }) => {
       offer!.status = 1
@@ -64,33 +63,33 @@ export const TRANSITIONS: Record<TaskAction, Transition> = {
   },
   withdraw: {
     party: 'publisher', notYours: '只有任务发布人可以进行此操作',
-    from: QUOTING, notNow: '只能撤销报价中的任务', to: 0,
+    from: QUOTING_STATUSES, notNow: '只能撤销报价中的任务', to: S.revoked,
     effect: (t) => {
       for (const o of offers()) if (o.taskId === t.id && o.status === 0) o.status = 3
     },
   },
   requestRevoke: {
     party: 'either', notYours: '只有任务双方可以申请协商撤销',
-    from: [3], notNow: '只有已生效的任务可以协商撤销',
+    from: [S.inEffect], notNow: '只有已生效的任务可以协商撤销',
     refuse: (t) => (acceptedOffer(t) ? undefined : '只有已生效的任务可以协商撤销'),
   },
   agreeRevoke: {
     party: 'either', notYours: '只有被请求方可以同意撤销',
-    from: [3], notNow: '任务当前状态不能撤销', to: 0,
+    from: [S.inEffect], notNow: '任务当前状态不能撤销', to: S.revoked,
   },
   start: {
     party: 'contractor', notYours: '只有任务承接人可以进行此操作',
-    from: [3], notNow: '任务当前状态不能开始作业',
+    from: [S.inEffect], notNow: '任务当前状态不能开始作业',
     refuse: (t) => (t.clickTaskStartTime ? '作业已开始' : undefined),
   },
   finish: {
     party: 'contractor', notYours: '只有任务承接人可以进行此操作',
-    from: [3], notNow: '任务当前状态不能完成作业', to: 2,
+    from: [S.inEffect], notNow: '任务当前状态不能完成作业', to: S.toConfirm,
     refuse: (t) => (t.clickTaskStartTime ? undefined : '请先开始作业'),
   },
   confirm: {
     party: 'publisher', notYours: '只有任务发布人可以进行此操作',
-    from: [2], notNow: '任务当前状态不能确认完成', to: 4,
+    from: [S.toConfirm], notNow: '任务当前状态不能确认完成', to: S.toRate,
     effect: (t) => {
       const o = acceptedOffer(t)
       if (o) drawAllowancesForTask(o.allowanceIds, t, o.carIds.length)
@@ -98,12 +97,12 @@ export const TRANSITIONS: Record<TaskAction, Transition> = {
   },
   rateContractor: {
     party: 'publisher', notYours: '只有任务发布人可以评价接单人',
-    from: [4], notNow: '任务当前状态不能评价', to: bothRated,
+    from: [S.toRate], notNow: '任务当前状态不能评价', to: bothRated,
     refuse: (t) => (!acceptedOffer(t) ? '任务当前状态不能评价' : rated(t, '1') ? '您已评价过该任务' : undefined),
   },
   ratePublisher: {
     party: 'contractor', notYours: '只有任务承接人可以评价发布人',
-    from: [4], notNow: '任务当前状态不能评价', to: bothRated,
+    from: [S.toRate], notNow: '任务当前状态不能评价', to: bothRated,
     refuse: (t) => (rated(t, '0') ? '您已评价过该任务' : undefined),
   },
 }

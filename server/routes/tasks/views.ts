@@ -1,5 +1,5 @@
 // How tasks and offers are looked up, filtered, sorted and shown to a viewer.
-import type { OfferVehicleRow, TaskOfferDetail, TaskOfferRow, WorkTask } from '../../../src/contract/task'
+import { QUOTING_STATUSES, type OfferVehicleRow, type TaskOfferDetail, type TaskOfferRow, type WorkTask } from '../../../src/contract/task'
 import { ReplyError, listPage } from '../../core/reply'
 import { formatDateTime } from '../../core/table'
 import { findUser, type StandInUser } from '../../core/users'
@@ -44,7 +44,7 @@ export function acceptedOffer(t: StoredTask): StoredOffer | undefined {
 
 /** Open for offers: 1 报价中 and 6 已报价. */
 export function isQuoting(t: StoredTask): boolean {
-  return t.taskStatus === 1 || t.taskStatus === 6
+  return QUOTING_STATUSES.includes(t.taskStatus)
 }
 
 

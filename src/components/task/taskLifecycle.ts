@@ -1,6 +1,6 @@
 // The buttons each side's task detail offers in each status. The back end decides every status;
 // a status outside the table (or a task not loaded) offers nothing.
-import type { WorkTask } from '@/contract/task'
+import { TASK_STATUS as S, type WorkTask } from '@/contract/task'
 import { taskStatusOf } from './taskStatus'
 
 export type PublisherAction = 'offers' | 'withdraw' | 'revoke' | 'confirm' | 'track' | 'rateContractor'
@@ -14,16 +14,16 @@ export interface TaskButton<A extends string = string> {
 const REVOKE = { action: 'revoke', text: '协商撤销' } as const
 const TRACK = { action: 'track', text: '查看轨迹' } as const
 
-/** The publisher's buttons: 1 offers and withdrawal, 3 revocation, 2 confirmation and track, 4 rating. */
+/** The publisher's buttons: offers and withdrawal while quoting, revocation in effect, confirmation and track to confirm, rating to rate. */
 export function publisherButtons(task: Pick<WorkTask, 'taskStatus'> | null): TaskButton<PublisherAction>[] {
   switch (taskStatusOf(task?.taskStatus)) {
-    case 1:
+    case S.quoting:
       return [{ action: 'offers', text: '查看报价' }, { action: 'withdraw', text: '撤销任务' }]
-    case 3:
+    case S.inEffect:
       return [REVOKE]
-    case 2:
+    case S.toConfirm:
       return [{ action: 'confirm', text: '确认完成' }, TRACK]
-    case 4:
+    case S.toRate:
       return [{ action: 'rateContractor', text: '评价接单人' }]
     default:
       return []
@@ -34,16 +34,16 @@ export function publisherButtons(task: Pick<WorkTask, 'taskStatus'> | null): Tas
 export const workStarted = (task: Pick<WorkTask, 'clickTaskStartTime'> | null): boolean =>
   typeof task?.clickTaskStartTime === 'string' && task.clickTaskStartTime.trim() !== ''
 
-/** The contractor's buttons: 1 the own offer, 3 revocation and start or finish, 2 track, 4 rating. */
+/** The contractor's buttons: the own offer while quoting, revocation and start or finish in effect, track to confirm, rating to rate. */
 export function contractorButtons(task: Pick<WorkTask, 'taskStatus' | 'clickTaskStartTime'> | null): TaskButton<ContractorAction>[] {
   switch (taskStatusOf(task?.taskStatus)) {
-    case 1:
+    case S.quoting:
       return [{ action: 'ownOffer', text: '查看报价' }]
-    case 3:
+    case S.inEffect:
       return [REVOKE, workStarted(task) ? { action: 'finish', text: '作业完成' } : { action: 'start', text: '作业开始' }]
-    case 2:
+    case S.toConfirm:
       return [TRACK]
-    case 4:
+    case S.toRate:
       return [{ action: 'ratePublisher', text: '评价发布人' }]
     default:
       return []

@@ -1,6 +1,6 @@
 // The task status tags: one table for every task page that shows a status, plus the fixed
 // "报价中" tag of the market, its cards and the public detail.
-import type { TaskStatus } from '@/contract/task'
+import { TASK_STATUS as S, type TaskStatus } from '@/contract/task'
 
 export interface TaskTag {
   label: string
@@ -11,17 +11,17 @@ export interface TaskTag {
 }
 
 export const taskStatusTag: Readonly<Record<TaskStatus, TaskTag>> = {
-  0: { label: '已撤销', background: '#d5d5d5', color: '#000000', icon: 'static/img/vehicle-wait.png' },
-  1: { label: '报价中', background: '#FFE6D4', color: '#FE7E24', icon: 'static/img/taskcenter_money.png' },
-  2: { label: '待确认', background: '#FDF4E7', color: '#E89211', icon: 'static/img/vehicle-wait.png' },
-  3: { label: '已生效', background: '#E7F4EF', color: '#119261', icon: 'static/img/taskcenter_detailrg.png' },
-  4: { label: '待评价', background: '#E8F5FB', color: '#219BD8', icon: 'static/img/vehicle-job-report.png' },
-  5: { label: '已完成', background: '#E8F5FB', color: '#55ff7f', icon: 'static/img/taskcenter_detailrg.png' },
-  6: { label: '已报价', background: '#E8F5FB', color: '#55ff7f', icon: 'static/img/taskcenter_detailrg.png' },
+  [S.revoked]: { label: '已撤销', background: '#d5d5d5', color: '#000000', icon: 'static/img/vehicle-wait.png' },
+  [S.quoting]: { label: '报价中', background: '#FFE6D4', color: '#FE7E24', icon: 'static/img/taskcenter_money.png' },
+  [S.toConfirm]: { label: '待确认', background: '#FDF4E7', color: '#E89211', icon: 'static/img/vehicle-wait.png' },
+  [S.inEffect]: { label: '已生效', background: '#E7F4EF', color: '#119261', icon: 'static/img/taskcenter_detailrg.png' },
+  [S.toRate]: { label: '待评价', background: '#E8F5FB', color: '#219BD8', icon: 'static/img/vehicle-job-report.png' },
+  [S.finished]: { label: '已完成', background: '#E8F5FB', color: '#55ff7f', icon: 'static/img/taskcenter_detailrg.png' },
+  [S.offered]: { label: '已报价', background: '#E8F5FB', color: '#55ff7f', icon: 'static/img/taskcenter_detailrg.png' },
 }
 
 /** The fixed tag of the market's cards and the public detail, whatever the task's status. */
-export const QUOTING_TAG: TaskTag = taskStatusTag[1]
+export const QUOTING_TAG: TaskTag = taskStatusTag[S.quoting]
 
 /**
  * The status as a number of the table (it may arrive as a number or a numeric text);
