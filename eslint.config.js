@@ -14,4 +14,41 @@ export default defineConfigWithVueTs(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  // The house's rooms: which folder may reach which.
+  {
+    files: ['src/platform/**/*.{ts,vue}'],
+    ignores: ['src/platform/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        patterns: [{
+          regex: '^(@/|(\\.\\./)+)(store|api|common|composables|components|config/request)(/|$)',
+          message: 'The page runtime stands below the app: it reaches no store, client, service, composable or component.',
+        }],
+      }],
+    },
+  },
+  {
+    files: ['src/pages/**/*.{ts,vue}', 'src/components/**/*.{ts,vue}', 'src/composables/**/*.{ts,vue}'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        paths: [{ name: 'axios', message: 'Back-end calls go through the client functions of src/api.' }],
+        patterns: [{
+          regex: '^(@/|(\\.\\./)+)(config/request|api/call)$',
+          message: 'Back-end calls go through the client functions of src/api.',
+        }],
+      }],
+    },
+  },
+  {
+    files: ['src/common/**/*.{ts,vue}'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        patterns: [{
+          regex: '^(@/|(\\.\\./)+)components(/|$)',
+          message: 'Services and rules need no widget: shapes a widget draws live in common/shapes.ts, pure helpers in utils/.',
+        }],
+      }],
+    },
+  },
 )

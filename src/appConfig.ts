@@ -1,5 +1,6 @@
 // App configuration: identity, window, tab bar, time-outs, the route table of all 117 pages and the
 // page addresses named from it.
+import { THEME_COLOR } from './styles/theme'
 
 export interface TitleButton {
   type: 'menu' | 'text'
@@ -29,7 +30,7 @@ export const appConfig = {
   versionCode: 150,
   orientation: 'portrait-primary',
   permissions: ['geolocation'],
-  statusBar: { immersive: true, style: 'light', background: '#009964' },
+  statusBar: { immersive: true, style: 'light', background: THEME_COLOR },
   backGesture: 'close',
   safeArea: { background: '#ffffff', bottom: 'auto' },
   entryPage: 'pages/home/home',
@@ -40,7 +41,7 @@ export const appConfig = {
 export const windowDefaults = {
   navigationBarTextStyle: 'white',
   navigationBarTitleText: '',
-  navigationBarBackgroundColor: '#009964',
+  navigationBarBackgroundColor: THEME_COLOR,
   backgroundColor: '#F8F8F8',
 } as const
 
@@ -53,7 +54,7 @@ export interface TabItem {
 
 export const tabBar = {
   color: '#7D8DA3',
-  selectedColor: '#009964',
+  selectedColor: THEME_COLOR,
   borderStyle: 'white',
   backgroundColor: '#ffffff',
   fontSize: 13,

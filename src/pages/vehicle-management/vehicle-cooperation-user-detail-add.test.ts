@@ -7,6 +7,7 @@ import { feedbackState, answerModal } from '@/platform/feedback'
 import { $on, $off } from '@/platform/events'
 import * as router from '@/platform/router'
 import { store, USER } from '@/store'
+import { THEME_COLOR } from '@/styles/theme'
 
 const api = vi.hoisted(() => ({ getDriverDetail: vi.fn(), getCPCountByDriverId: vi.fn(), getAddVehicleCPNotify: vi.fn(), postAddDriverCP: vi.fn() }))
 vi.mock('@/api/main', async (original) => ({ ...(await original<object>()), ...api }))
@@ -105,7 +106,7 @@ describe('driver page', () => {
     await save(m)
     expect(api.getAddVehicleCPNotify).toHaveBeenCalledWith({ driverIdCard: '4101**********1231', custom: { auth: true, catch: true } })
     expect(feedbackState.modals).toHaveLength(1)
-    expect(feedbackState.modals[0]).toMatchObject({ title: '通知', content: '已发送添加请求至机手，对方确认后即可添加成功,请勿重复添加', showCancel: false, confirmColor: '#009964' })
+    expect(feedbackState.modals[0]).toMatchObject({ title: '通知', content: '已发送添加请求至机手，对方确认后即可添加成功,请勿重复添加', showCancel: false, confirmColor: THEME_COLOR })
     expect(back).not.toHaveBeenCalled()
     await answerModal(feedbackState.modals[0].id, true)
     await flushPromises()

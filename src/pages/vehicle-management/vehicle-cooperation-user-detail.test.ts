@@ -6,6 +6,7 @@ import { pageTracker, resetFeedback, type MountedPage } from '@/platform/testing
 import { feedbackState, answerModal } from '@/platform/feedback'
 import { $on, $off } from '@/platform/events'
 import * as router from '@/platform/router'
+import { THEME_COLOR } from '@/styles/theme'
 
 const api = vi.hoisted(() => ({ getVehicleCPDetail: vi.fn(), getVehicleWorkRecordCP: vi.fn(), deleteDriverCP: vi.fn(), getUserInfoByPhone: vi.fn(), getChatSessionId: vi.fn() }))
 vi.mock('@/api/main', async (original) => ({ ...(await original<object>()), ...api }))
@@ -106,7 +107,7 @@ describe('cooperation detail', () => {
     $on('refreshDriverCP', heard)
     const m = await open()
     await m.wrapper.find('[data-test=cooperation-cancel]').trigger('click')
-    expect(modal()).toMatchObject({ title: '请确认', content: '确定取消合作机手么？', confirmText: '确定', confirmColor: '#009964', showCancel: true })
+    expect(modal()).toMatchObject({ title: '请确认', content: '确定取消合作机手么？', confirmText: '确定', confirmColor: THEME_COLOR, showCancel: true })
     const confirmed = answerModal(modal().id, true)
     await flushPromises()
     expect(api.deleteDriverCP).toHaveBeenCalledWith({ id: 9501 }, { custom: { auth: true, catch: true } })
