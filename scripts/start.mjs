@@ -1,7 +1,7 @@
 // `npm start`: installs what is missing, builds the app and serves it with the stand-in back end.
 // The install and the build speak only when they fail, so the address and the accounts are what shows.
 import { spawnSync, spawn } from 'node:child_process'
-import { existsSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
 
 function quietly(what, cmd, args) {
   process.stdout.write(what + '…\n')
@@ -14,9 +14,12 @@ function quietly(what, cmd, args) {
   process.exit(r.status || 1)
 }
 
-if (!existsSync('node_modules/.package-lock.json')) {
-  quietly('Installing the dependencies', 'npm', [existsSync('package-lock.json') ? 'ci' : 'install', '--no-audit', '--no-fund'])
-}
+// Installed when missing, and again when package.json names a package that is not there (a pull that
+// brought a new dependency), so the server never starts without one.
+const manifest = JSON.parse(readFileSync('package.json', 'utf8'))
+const wanted = Object.keys({ ...manifest.dependencies, ...manifest.devDependencies })
+const missing = !existsSync('node_modules/.package-lock.json') || wanted.some((name) => !existsSync(`node_modules/${name}/package.json`))
+if (missing) quietly('Installing the dependencies', 'npm', [existsSync('package-lock.json') ? 'ci' : 'install', '--no-audit', '--no-fund'])
 quietly('Building the app', 'npx', ['vite', 'build'])
 const args = ['--import', 'tsx', 'server/main.ts', ...process.argv.slice(2)]
 const server = spawn(process.execPath, args, { stdio: 'inherit', env: process.env })
