@@ -55,7 +55,7 @@ export const users = defineTable(seedUsers, 'users')
 const DEMO_NOTES: Readonly<Record<number, string>> = {
   4: '合作社：入社协议',
   6: '只有一台农机：首页“开始作业”直接开始',
-  8: '组织：入社协议的合作方，组织机构代码 91410100MA47U3XK2D',
+  8: '组织：入社协议的合作方，组织机构代码 91410100MA47U3XK2D；车队、电子围栏、合作机手都多于一页',
 }
 
 /** One line of the demo-account list `npm start` prints: phone, the name the app shows, and what the account shows. */
