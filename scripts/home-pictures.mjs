@@ -31,8 +31,8 @@ const glyphs = {
   drop: `<path d="M48 24c10 14 16 22 16 30a16 16 0 0 1-32 0c0-8 6-16 16-30z" fill="${W}"/>`,
   sprout: `<path d="M48 72V46" stroke="${W}" stroke-width="5" stroke-linecap="round"/><path d="M48 50c-2-12-10-18-22-18 0 12 8 20 22 18zM48 44c2-12 10-18 22-18 0 12-8 20-22 18z" fill="${W}"/><path d="M32 72h32" stroke="${W}" stroke-width="5" stroke-linecap="round"/>`,
   chat: `<path d="M24 30h48v30H44l-12 10V60h-8z" fill="none" stroke="${W}" stroke-width="5" stroke-linejoin="round"/>`,
-  truck: `<rect x="22" y="34" width="32" height="24" fill="${W}"/><path d="M54 42h12l6 8v8H54z" fill="${W}"/><circle cx="34" cy="64" r="6" fill="${W}" stroke="#00000033" stroke-width="2"/><circle cx="62" cy="64" r="6" fill="${W}" stroke="#00000033" stroke-width="2"/>`,
   qr: `<rect x="26" y="26" width="16" height="16" fill="none" stroke="${W}" stroke-width="4"/><rect x="54" y="26" width="16" height="16" fill="none" stroke="${W}" stroke-width="4"/><rect x="26" y="54" width="16" height="16" fill="none" stroke="${W}" stroke-width="4"/><path d="M54 54h6v6h-6zM64 64h6v6h-6zM54 64h4M66 54h4" stroke="${W}" stroke-width="4"/>`,
+  fence: `<path d="M28 36l5-8 5 8v34H28zM45 36l5-8 5 8v34H45zM62 36l5-8 5 8v34H62z" fill="${W}"/><path d="M22 44h56M22 60h56" stroke="${W}" stroke-width="5" stroke-linecap="round"/>`,
   contract: `<rect x="30" y="24" width="36" height="48" rx="4" fill="none" stroke="${W}" stroke-width="5"/><path d="M38 38h20M38 48h20M38 58h10" stroke="${W}" stroke-width="4" stroke-linecap="round"/>`,
 }
 
@@ -55,7 +55,7 @@ const funcItems = [
   ['ft-info', 'plough', 25], ['job', 'list', 152], ['map', 'map', 152], ['path', 'path', 152], ['professor-code', 'qr', 280],
   ['professor-lib', 'book', 280], ['ss-car', 'tractor', 340], ['ss-fix', 'wrench', 340], ['ss-money', 'coin', 340],
   ['ss-oile', 'drop', 340], ['ss-online', 'chat', 340], ['ss-product', 'sprout', 340], ['task-center', 'clipboard', 14],
-  ['task-send', 'send', 14], ['vehicle', 'link', 152], ['wl', 'truck', 215], ['default', 'dots', 0],
+  ['task-send', 'send', 14], ['vehicle', 'link', 152], ['wl', 'fence', 215], ['default', 'dots', 0],
 ]
 
 // Other pictures, rendered to PNG.

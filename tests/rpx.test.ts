@@ -13,4 +13,15 @@ describe('rpx lengths', () => {
   ])('%s becomes %s', (input, output) => {
     expect(convertRpx(input)).toBe(output)
   })
+
+  // At 320 px 24rpx would be 10.2 px: text keeps 12 px on a narrow phone and scales above it.
+  it.each([
+    ['font-size', '24rpx', 'max(12px, calc(24 * var(--rpx)))'],
+    ['--van-cell-font-size', '28rpx', 'max(12px, calc(28 * var(--rpx)))'],
+    ['font-size', '14px', '14px'],
+    ['line-height', '24rpx', 'calc(24 * var(--rpx))'],
+    ['--app-gap', '24rpx', 'calc(24 * var(--rpx))'],
+  ])('%s: %s becomes %s', (prop, input, output) => {
+    expect(convertRpx(input, prop)).toBe(output)
+  })
 })

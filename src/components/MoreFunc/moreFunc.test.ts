@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { cellLines, funcPicture, needsCertification, toFuncGroups } from './moreFunc'
+import { cellLines, fillerCells, funcPicture, needsCertification, toFuncGroups } from './moreFunc'
 
 describe('function list cell lines', () => {
   const lines = (n: number) => Array.from({ length: n }, (_, i) => cellLines(i, n))
@@ -66,5 +66,18 @@ describe('function list data', () => {
     [undefined, 'static/img/more-func-default.png'],
   ])('icon %j shows %s', (icon, file) => {
     expect(funcPicture(icon)).toBe(file)
+  })
+})
+
+describe('function list empty cells', () => {
+  // A cell's lines: [left, top] of each empty cell completing the last row.
+  it.each([
+    [3, []],
+    [4, [{ position: 4, left: false, top: true }, { position: 5, left: true, top: true }]],
+    [5, [{ position: 5, left: true, top: true }]],
+    [2, [{ position: 2, left: true, top: false }]],
+    [6, []],
+  ])('a group of %i is completed by %j', (n, fillers) => {
+    expect(fillerCells(n)).toEqual(fillers)
   })
 })

@@ -50,3 +50,17 @@ export function needsCertification(item: Pick<FuncItem, 'mustCertification'>): b
 export function cellLines(i: number, n: number): { left: boolean; top: boolean; right: boolean } {
   return { left: i % 3 === 1 || i % 3 === 2, top: i > 2, right: i % 3 === 0 && i === n - 1 && n > 3 }
 }
+
+/**
+ * The empty cells that complete a group's last row, by position, with the lines an item there would
+ * have: so every line between rows runs the whole width and every column line the whole row. The
+ * cell after a lone last item draws no left line, as that item draws it as its right line.
+ */
+export function fillerCells(n: number): Array<{ position: number; left: boolean; top: boolean }> {
+  const end = Math.ceil(n / 3) * 3
+  return Array.from({ length: end - n }, (_, k) => {
+    const position = n + k
+    const afterLone = position === n && cellLines(n - 1, n).right
+    return { position, left: !afterLone && cellLines(position, end).left, top: position > 2 }
+  })
+}

@@ -1,4 +1,6 @@
 import { describe, it, expect } from 'vitest'
+import { mount } from '@vue/test-utils'
+import TaskCard from './TaskCard.vue'
 import { TASK_CARD_VARIANTS, taskCardView, type CardTask } from './taskCard'
 import { DEFAULT_TASK_PICTURE } from './taskFields'
 
@@ -52,5 +54,22 @@ describe('the task card', () => {
   it('among the tasks done with a cooperating driver is headed by the id, untagged, with the start time and the publisher', () => {
     const v = taskCardView(task({ id: 1003, taskStatus: 5, taskStartTime: '2026-05-20 08:00:00', taskCreateName: '王建国' }), TASK_CARD_VARIANTS.cooperation)
     expect(v).toMatchObject({ title: '1003', tag: null, amount: '50亩', time: '2026-05-07 09:30:00', picture: DEFAULT_TASK_PICTURE, start: '2026-05-20 08:00:00', person: '王建国' })
+  })
+})
+
+describe('a drawn task card', () => {
+  // The offered list's rows carry no `time` nor `peplename`: their icons must not stand alone.
+  it.each([
+    ['without them', {}, [] as string[]],
+    ['with them', { time: '10:00', peplename: '张三' }, ['clock-o', 'user-o']],
+  ])('on the offered list %s draws the clock and the person icon only with their values', (_, over, icons) => {
+    const card = mount(TaskCard, { props: { task: task(over), variant: 'offered' } })
+    for (const name of ['clock-o', 'user-o']) expect(card.find(`.van-icon-${name}`).exists()).toBe(icons.includes(name))
+    expect(card.text()).toContain(icons.length ? '张三' : '深松作业')
+  })
+
+  it('draws no icon beside an empty type, amount, place or start', () => {
+    const card = mount(TaskCard, { props: { task: { taskStatus: 3 }, variant: 'personal' } })
+    expect(card.findAll('.van-icon').map((i) => i.classes().find((c) => c.startsWith('van-icon-')))).toEqual([])
   })
 })

@@ -65,4 +65,14 @@ describe('the offered/undertaken task list', () => {
     expect(params().at(-1)).toEqual({ ...MARKET, pageNum: 2 })
     unload()
   })
+
+  it('opens "作业时间" at today, not at the first day of its range', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date(2027, 0, 3, 9, 0))
+    const { wrapper, unload } = await open()
+    await wrapper.find('[data-test=chip-date]').trigger('click')
+    expect(wrapper.findComponent({ name: 'van-date-picker' }).props('modelValue')).toEqual(['2027', '01', '03'])
+    unload()
+    vi.useRealTimers()
+  })
 })
