@@ -115,7 +115,7 @@ describe('publishing a task', () => {
 
     await poll(() => page.frames().filter((f) => f.url().includes('task-map.html')).length).toBe(1)
     frame = await webFrame(page, 'task-map.html')
-    await frame.waitForSelector('.district-label')
+    await frame.waitForSelector('.district-label', { state: 'attached' })
     await frame.locator('#oldLocation').click()
     await poll(() => frame.locator('path.land-plot').count()).toBe(2)
     await frame.locator('path.land-plot').nth(1).click()

@@ -41,7 +41,7 @@ export async function toLandPage(page: Page): Promise<Frame> {
   await visiblePage(page).locator('[data-test=choose-land]').click()
   await poll(() => currentRoute(page)).toBe(LAND)
   const frame = await webFrame(page, 'task-map.html')
-  await frame.waitForSelector('.district-label')
+  await frame.waitForSelector('.district-label', { state: 'attached' })
   return frame
 }
 

@@ -5,6 +5,7 @@ import L from 'leaflet'
 import 'leaflet/dist/leaflet.css'
 import type { DistrictCollection } from '@/utils/geo'
 import type { Geolocation, GeolocationOptions, IconOptions, LandMap, LngLat, MapIcon, MapMarker, MapOverlay, MapPolygon, Pixels, PolygonOptions } from './landMap'
+import { labelsToShow, needsTapTarget, PLOT_TAP_SIZE, type ScreenBox } from './mapLayout'
 
 /** Where the map opens before it knows better: the served area (Zhengzhou). */
 export const START_VIEW = { center: { lng: 113.65, lat: 34.62 }, zoom: 9 }
@@ -34,6 +35,32 @@ export function createLeafletMap(container: HTMLElement): LandMap {
     }
     return name
   }
+
+  /** The screen box of a geographic box at the present view. */
+  function screenBox(bounds: L.LatLngBounds): ScreenBox {
+    const a = map.latLngToContainerPoint(bounds.getNorthWest())
+    const b = map.latLngToContainerPoint(bounds.getSouthEast())
+    return { left: a.x, top: a.y, right: b.x, bottom: b.y }
+  }
+
+  // Plots drawn smaller than a fingertip carry a round target over their centre, at every zoom.
+  const targets = new Set<() => void>()
+  // District names, the larger districts first: a name that would cover one shown is left out.
+  let labels: Array<{ layer: L.Layer & { getTooltip(): L.Tooltip | undefined } }> = []
+  function placeLabels() {
+    const elements = labels.map((l) => l.layer.getTooltip()?.getElement()).filter((e): e is HTMLElement => !!e)
+    for (const e of elements) e.style.visibility = ''
+    const boxes = elements.map((e) => {
+      const r = e.getBoundingClientRect()
+      return { left: r.left, top: r.top, right: r.right, bottom: r.bottom }
+    })
+    labelsToShow(boxes).forEach((shown, i) => (elements[i].style.visibility = shown ? '' : 'hidden'))
+  }
+  function relayout() {
+    for (const update of targets) update()
+    placeLabels()
+  }
+  map.on('zoomend moveend resize', relayout)
 
   const kit: LandMap = {
     onTap(handler) {
@@ -88,8 +115,9 @@ export function createLeafletMap(container: HTMLElement): LandMap {
       return overlay({ kind: 'marker', setPosition: (p: LngLat) => void layer.setLatLng(toLatLng(p)) }, layer)
     },
     polygon<D>(options: PolygonOptions<D>): MapPolygon<D> {
-      const layer = L.polygon(options.path.map(toLatLng), {
-        pane: paneFor(options.zIndex),
+      const pane = paneFor(options.zIndex)
+      const outline = L.polygon(options.path.map(toLatLng), {
+        pane,
         color: options.strokeColor,
         weight: options.strokeWeight,
         opacity: options.strokeOpacity,
@@ -97,6 +125,25 @@ export function createLeafletMap(container: HTMLElement): LandMap {
         fillOpacity: options.fillOpacity,
         className: 'land-plot',
       })
+      const target = L.circleMarker(outline.getBounds().getCenter(), {
+        pane,
+        radius: PLOT_TAP_SIZE / 2,
+        color: options.fillColor,
+        weight: 2,
+        opacity: 0.9,
+        fillColor: options.fillColor,
+        fillOpacity: 0.35,
+        className: 'land-plot-target',
+      })
+      // The outline and, while it is drawn too small to tap, its target: one layer, tapped as one.
+      const layer = L.featureGroup([outline])
+      const update = () => {
+        const small = map.hasLayer(layer) && needsTapTarget(screenBox(outline.getBounds()))
+        if (small && !layer.hasLayer(target)) layer.addLayer(target)
+        else if (!small && layer.hasLayer(target)) layer.removeLayer(target)
+      }
+      layer.on('add', () => (targets.add(update), update()))
+      layer.on('remove', () => targets.delete(update))
       return overlay(
         {
           kind: 'polygon',
@@ -105,7 +152,10 @@ export function createLeafletMap(container: HTMLElement): LandMap {
             L.DomEvent.stop(e)
             handler()
           }),
-          setFillColor: (color: string) => void layer.setStyle({ fillColor: color }),
+          setFillColor: (color: string) => {
+            outline.setStyle({ fillColor: color })
+            target.setStyle({ fillColor: color, color })
+          },
         },
         layer,
       )
@@ -120,8 +170,10 @@ export function createLeafletMap(container: HTMLElement): LandMap {
       if (!overlays.length) return
       moved = true
       map.fitBounds(L.featureGroup(overlays.map(layerOf)).getBounds(), { padding: [40, 40], maxZoom: 17, animate: false })
+      relayout()
     },
     showArea(area: DistrictCollection) {
+      const named: Array<{ layer: L.Polygon; size: number }> = []
       const ground = L.geoJSON(area as GeoJSON.FeatureCollection, {
         style: { color: '#8fb09f', weight: 1.2, fillColor: '#f4f8f3', fillOpacity: 1 },
         interactive: false,
@@ -129,9 +181,13 @@ export function createLeafletMap(container: HTMLElement): LandMap {
           const label = document.createElement('span')
           label.textContent = String((f.properties as { name?: unknown }).name ?? '')
           layer.bindTooltip(label, { permanent: true, direction: 'center', className: 'district-label' })
+          const b = (layer as L.Polygon).getBounds()
+          named.push({ layer: layer as L.Polygon, size: (b.getEast() - b.getWest()) * (b.getNorth() - b.getSouth()) })
         },
       }).addTo(map)
+      labels = named.sort((a, b) => b.size - a.size)
       if (!moved) map.fitBounds(ground.getBounds(), { animate: false })
+      relayout()
     },
   }
   return kit

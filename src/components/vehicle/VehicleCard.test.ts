@@ -37,4 +37,14 @@ describe('vehicle card', () => {
     expect(picture()).toContain('vehicle-default')
     expect(picture({ picture: 'static/img/home_top_bg.png' })).toContain('home_top_bg')
   })
+
+  // A team member without a position: its second line has nothing, so neither has it a map pin.
+  it.each([
+    ['a member without a position', { address: '郑州', lastAddress: '' }, ['vehicle-home.svg']],
+    ['a member with one', { address: '郑州', lastAddress: '中牟县' }, ['vehicle-home.svg', 'vehicle-map.svg']],
+  ])('draws the icon of a line only with its value: %s', (_, vehicle, icons) => {
+    const w = card(vehicle, { lines: ['address', 'lastAddress'], noAddress: '' })
+    const drawn = w.findAll('.vcard__lines img').map((i) => i.attributes('src')!.split('/').pop())
+    expect(drawn).toEqual(icons)
+  })
 })
