@@ -8,7 +8,7 @@ import { funcPicture, FUNC_PICTURES } from '@/components/MoreFunc/moreFunc'
 import { homeMenus } from '@/components/home/homeFeed'
 import { allowanceCardPicture, CARD_PICTURE_IDS, JOB_TYPE_ICON_CODES, jobTypeIcon, receiveStamp, statusStamp } from '@/components/allowance/pictures'
 import { getHomeAllowanceImageByJobType, getHomeTaskImageByJobType, getHomeWorkType } from '@/utils/commonUtil'
-import { FACILITY_PICTURES, facilityPicture } from '@/common/facilityPicture'
+import { FACILITY_PICTURES, facilityPicture } from '@/common/kinds/facility'
 import { menuGroups } from '../server/seed/menu'
 
 const src = join(process.cwd(), 'src')

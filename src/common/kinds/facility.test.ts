@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { DEFAULT_RECORD_PICTURE, facilityPicture } from './facilityPicture'
+import { DEFAULT_RECORD_PICTURE, facilityPicture } from './facility'
 
 describe('the picture of a facility', () => {
   it.each([
