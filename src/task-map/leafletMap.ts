@@ -139,7 +139,11 @@ export function createLeafletMap(container: HTMLElement): LandMap {
       const layer = L.featureGroup([outline])
       const update = () => {
         const small = map.hasLayer(layer) && needsTapTarget(screenBox(outline.getBounds()))
-        if (small && !layer.hasLayer(target)) layer.addLayer(target)
+        // Under the outline, so the outline takes the taps on itself and the target those around it.
+        if (small && !layer.hasLayer(target)) {
+          layer.addLayer(target)
+          target.bringToBack()
+        }
         else if (!small && layer.hasLayer(target)) layer.removeLayer(target)
       }
       layer.on('add', () => (targets.add(update), update()))
