@@ -11,11 +11,15 @@ export function useBindResults<T extends MachineRecord>(kind: BindResultsKind<T>
   const store = useAppStore()
   const page = usePage()
   const list = ref([]) as Ref<ListRow<T>[]>
+  /** Whether the search has answered: only then can the list be said to be empty. */
+  const answered = ref(false)
 
   onLoad(() => {
     const filter = store.state.vehicleSearchData
     void kind.search(filter && typeof filter === 'object' ? { ...filter } : {}).then((rows) => {
-      if (page.alive) list.value = Array.isArray(rows) ? rows.map((r) => withHeadline(kind, r)) : []
+      if (!page.alive) return
+      list.value = Array.isArray(rows) ? rows.map((r) => withHeadline(kind, r)) : []
+      answered.value = true
     })
   })
   onUnload(() => store.commit(VEHICLE.SET_VEHICLE_SEARCH_DATA, null))
@@ -24,7 +28,7 @@ export function useBindResults<T extends MachineRecord>(kind: BindResultsKind<T>
     void navigateTo({ url: pageUrl(kind.bindRoute, { [kind.idKey]: row[kind.idKey] as string }) })
   }
 
-  return { list, showDetail }
+  return { list, answered, showDetail }
 }
 
 export type BindResultsState<T extends MachineRecord = MachineRecord> = ReturnType<typeof useBindResults<T>>

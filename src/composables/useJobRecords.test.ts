@@ -24,6 +24,7 @@ const facilityShaped: JobRecordKind = {
   scrollThreshold: 200,
   chips: [{ title: '高级筛选' }, { title: '重置选项' }],
   detailRoute: '/pages/facility-management/fm-job-detail',
+  emptyText: '暂无作业记录',
   card: {
     time: (j) => j.createTime,
     picture: () => 'static/img/vehicle-default.png',

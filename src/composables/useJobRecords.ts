@@ -44,6 +44,7 @@ export function useJobList(kind: JobRecordKind, filter: () => Record<string, unk
     list: paged.list,
     status: paged.status,
     texts: paged.texts,
+    empty: paged.empty,
     onScroll: paged.onScroll(kind.scrollThreshold),
     refresh: () => void paged.refresh(),
     openDetail,

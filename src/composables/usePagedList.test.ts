@@ -308,3 +308,50 @@ describe('usePagedList with a quiet refresh', () => {
     expect(asked).toHaveLength(2)
   })
 })
+
+describe('an empty list', () => {
+  type Step = 'none' | 'rows' | 'empty' | 'fail'
+  const settle = (a: { resolve: (r: PageReply<number>) => void; reject: (e: unknown) => void }, step: Step) =>
+    step === 'rows' ? a.resolve(page([1], 1)) : step === 'empty' ? a.resolve(page([], 0)) : step === 'fail' ? a.reject(new Error('failed')) : undefined
+
+  const lists = {
+    'reach-bottom': (fetch: (n: number) => Promise<PageReply<number>>) => {
+      const p = usePagedList({ fetch })
+      return { empty: p.empty, first: () => p.load() }
+    },
+    tapped: (fetch: (n: number) => Promise<PageReply<number>>) => {
+      const p = useTappedPagedList({ fetch })
+      return { empty: p.empty, first: () => p.reload() }
+    },
+  }
+  const steps: Array<[Step, boolean]> = [['none', false], ['fail', false], ['rows', false], ['empty', true]]
+
+  it.each((Object.keys(lists) as Array<keyof typeof lists>).flatMap((kind) => steps.map(([step, empty]) => [kind, step, empty] as const)))(
+    'of a %s list after its first page (%s) is empty: %s',
+    async (kind, step, empty) => {
+      const { asked, fetch } = deferredFetch<number>()
+      const p = lists[kind](fetch)
+      const done = p.first()
+      settle(asked[0], step)
+      if (step !== 'none') await done
+      await tick()
+      expect(p.empty.value).toBe(empty)
+    },
+  )
+
+  it('is no longer empty while a refresh asks again, and the device\'s draft row keeps a list from being empty', async () => {
+    const { asked, fetch } = deferredFetch<number>()
+    const p = usePagedList({ fetch })
+    const first = p.load()
+    asked[0].resolve(page([], 0))
+    await first
+    expect(p.empty.value).toBe(true)
+    void p.refresh()
+    expect(p.empty.value).toBe(false)
+    const withDraft = usePagedList({ fetch, leading: () => 0 })
+    const loaded = withDraft.load()
+    asked[2].resolve(page([], 0))
+    await loaded
+    expect([withDraft.status.value, withDraft.empty.value]).toEqual(['nomore', false])
+  })
+})

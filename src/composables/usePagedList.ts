@@ -2,7 +2,7 @@
 // refresh from page 1, and replies that never land in a list they were not asked for.
 // Two footers share it: the reach-bottom footer (`usePagedList`) and the tapped "查看更多" footer of
 // the task, offer, evaluation and agreement lists (`useTappedPagedList`).
-import { ref, toRaw, type Ref } from 'vue'
+import { computed, ref, toRaw, type ComputedRef, type Ref } from 'vue'
 import type { ListPage, TablePage } from '@/contract/api'
 import { onReachBottom } from '@/platform/lifecycle'
 import { newestOnly } from '@/utils/newestOnly'
@@ -78,6 +78,8 @@ export interface PagedList<T> {
   pageNum: Ref<number>
   status: Ref<LoadMoreStatus>
   texts: Readonly<FooterTexts>
+  /** True once the list is known to have no rows: its last page has landed and nothing is shown. */
+  empty: ComputedRef<boolean>
   /** Loads the next page; does nothing unless the footer is "loadmore". Resolves when it has landed. */
   load(): Promise<void>
   /** Empties the list (keeping the leading row) and loads page 1; replies to earlier requests are dropped. */
@@ -185,7 +187,9 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
     leadingCount = 1
   }
 
-  return { list, pageNum, status, texts, load, refresh, replaceAll, onScroll }
+  const empty = computed(() => status.value === 'nomore' && list.value.length === 0)
+
+  return { list, pageNum, status, texts, empty, load, refresh, replaceAll, onScroll }
 }
 
 export interface TappedPagedList<T> {
@@ -194,6 +198,8 @@ export interface TappedPagedList<T> {
   pageNum: Ref<number>
   status: Ref<LoadMoreStatus>
   texts: Readonly<FooterTexts>
+  /** True once a page has landed and the list shows no rows. */
+  empty: ComputedRef<boolean>
   /** Empties the list and loads page 1, leaving the footer as it is. */
   reload(): Promise<void>
   /**
@@ -254,5 +260,7 @@ export function useTappedPagedList<T>(opts: CommonOptions<T>): TappedPagedList<T
     return ask(pageNum.value + 1, true)
   }
 
-  return { list, pageNum, status, texts, reload, tap }
+  const empty = computed(() => pageNum.value > 0 && list.value.length === 0)
+
+  return { list, pageNum, status, texts, empty, reload, tap }
 }

@@ -48,6 +48,7 @@ export const facilityListKind: RecordListKind<Facility> = {
   searchRoute: ROUTES.search,
   addRoute: ROUTES.add,
   addText: '新增设施',
+  emptyText: '暂无设施',
   editMutation: FM.EDIT_FM,
   refreshEvent: EVENTS.list,
 }
@@ -147,6 +148,7 @@ export const facilityBindResultsKind: BindResultsKind<Facility> = {
   search: (filter) => postFMBindSearch(filter, { custom: { auth: true } }),
   idKey: ID_KEY,
   bindRoute: ROUTES.bindDetail,
+  emptyText: '未找到设施',
   headline: (row) => headlineNodes(row.brandName, row.facilityModuleName),
 }
 
@@ -184,6 +186,7 @@ export const facilityJobKind: JobRecordKind = {
   scrollThreshold: 200,
   chips: [{ title: '高级筛选' }, { title: '重置选项' }],
   detailRoute: ROUTES.jobDetail,
+  emptyText: '暂无作业记录',
   card: {
     time: (j) => j.createTime,
     picture: () => 'static/img/vehicle-default.png',

@@ -42,6 +42,7 @@ export const farmToolListKind: RecordListKind<FarmTool> = {
   searchRoute: ROUTES.search,
   addRoute: ROUTES.add,
   addText: '新增农具',
+  emptyText: '暂无农具',
   editMutation: FT.EDIT_FT,
   refreshEvent: EVENTS.list,
 }
@@ -130,6 +131,7 @@ export const farmToolBindResultsKind: BindResultsKind<FarmTool> = {
   search: (filter) => postFTBindSearch(filter, { custom: { auth: true } }),
   idKey: ID_KEY,
   bindRoute: ROUTES.bindDetail,
+  emptyText: '未找到农具',
   footerRule: true,
 }
 

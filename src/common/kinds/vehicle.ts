@@ -75,6 +75,7 @@ export const vehicleListKind: RecordListKind<Vehicle> = {
   searchRoute: ROUTES.search,
   addRoute: ROUTES.add,
   addText: '新增车辆',
+  emptyText: '暂无车辆',
   editMutation: VEHICLE.EDIT_VEHICLE,
   refreshEvent: EVENTS.list,
   scrollThreshold: 150,
@@ -199,6 +200,7 @@ export const vehicleBindResultsKind: BindResultsKind<Vehicle> = {
   search: (filter) => postVehicleBindSearch({ pageNum: 1, ...filter }, { custom: { auth: true } }),
   idKey: ID_KEY,
   bindRoute: ROUTES.bindDetail,
+  emptyText: '未找到车辆',
   headline: makeNode,
 }
 
@@ -229,6 +231,7 @@ export const vehicleJobKind: JobRecordKind = {
   busy: true,
   chips: [{ title: '作业类型' }, { title: '重置选项' }],
   detailRoute: ROUTES.jobDetail,
+  emptyText: '暂无作业记录',
   card: {
     time: (j) => j.jobTime,
     picture: (j) => shownText(j.typeImage),

@@ -20,6 +20,8 @@ export interface BindResultsKind<T extends MachineRecord = MachineRecord> {
   headline?: (row: T) => HeadlineNode[]
   /** A divider line closes the list (a footer without text that never changes). */
   footerRule?: boolean
+  /** The line of the empty state once the search has found nothing. */
+  emptyText: string
 }
 
 /** A maker the look-up recognised; both empty when it recognised none. */

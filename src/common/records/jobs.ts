@@ -40,6 +40,8 @@ export interface JobRecordKind {
   /** The two chips of the filter bar as the list opens. */
   chips: readonly FilterChip[]
   detailRoute: PageAddress
+  /** The line of the list's empty state. */
+  emptyText: string
   card: {
     /** The time beside the clock icon. */
     time: (job: JobRow) => unknown

@@ -30,6 +30,8 @@ export interface RecordListKind<T extends MachineRecord = MachineRecord> {
   /** The empty form, and the hand-over mutation emptied before it opens. */
   addRoute: PageAddress
   addText: string
+  /** The line of the list's empty state: what it has none of. */
+  emptyText: string
   editMutation: string
   /** The global event that reloads the list; none: it reloads only on load, reset and show. */
   refreshEvent?: string

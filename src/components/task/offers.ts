@@ -21,11 +21,13 @@ interface OfferSideConfig {
   list: (options: RequestOptions) => Promise<ListPage<TaskOfferRow>>
   info: (options: RequestOptions) => Promise<TaskOfferDetail>
   detailPage: PageAddress
+  /** The line of the list's empty state. */
+  emptyText: string
 }
 
 export const OFFER_SIDES: Readonly<Record<OfferSide, OfferSideConfig>> = {
-  sent: { list: queryIssueOfferList, info: queryIssueOfferInfo, detailPage: PAGES['issueOffer-details'] },
-  received: { list: queryReceiveOfferList, info: queryReceiveOfferInfo, detailPage: PAGES['receivedOffer-details'] },
+  sent: { list: queryIssueOfferList, info: queryIssueOfferInfo, detailPage: PAGES['issueOffer-details'], emptyText: '暂无发出的报价' },
+  received: { list: queryReceiveOfferList, info: queryReceiveOfferInfo, detailPage: PAGES['receivedOffer-details'], emptyText: '暂无收到的报价' },
 }
 
 /** An offer `status` by numeric value (0 open, 1 accepted); null when absent or not a number. */

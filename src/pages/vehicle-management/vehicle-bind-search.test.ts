@@ -83,11 +83,13 @@ describe('vehicles found', () => {
     expect(store.state.vehicleSearchData).toBeNull()
   })
 
-  it('shows an empty page for an empty or odd reply', async () => {
-    postVehicleBindSearch.mockResolvedValue(null)
+  it.each([[null], [[]]])('shows the empty state, and nothing else, for the reply %j', async (reply) => {
+    postVehicleBindSearch.mockResolvedValue(reply)
     const m = mount('vehicle-bind-search', Results)
+    expect(m.wrapper.find('[data-test=empty-state]').exists()).toBe(false) // not before the search has answered
     await flushPromises()
     expect(m.wrapper.findAll('[data-test=vehicle-card]')).toHaveLength(0)
-    expect(m.wrapper.text()).toBe('')
+    expect(m.wrapper.find('[data-test=empty-state]').exists()).toBe(true)
+    expect(m.wrapper.text()).toBe('未找到车辆')
   })
 })
