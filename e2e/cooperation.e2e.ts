@@ -4,6 +4,7 @@
 import { describe, it, expect, beforeEach } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useJourney, currentRoute, noAlerts, visiblePage, type Phone } from './harness'
+import { ID_LOOKUP_LIMITS, ID_LOOKUP_REFUSED } from '../server/core/lookupLimit'
 
 const poll = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 8000 })
 
@@ -190,5 +191,33 @@ describe('cooperating drivers', () => {
     // The list heard the reload while covered.
     await poll(() => names(owner.page)).toEqual(['王建国', '杨春生', '陈宏伟', '刘海涛', '张立新'])
     expect(owner.errors).toEqual([])
+  })
+
+  it('tells an owner who guessed too many ID numbers to try tomorrow, and still finds drivers by name', async () => {
+    const share = ID_LOOKUP_LIMITS.perAccount
+    ID_LOOKUP_LIMITS.perAccount = 2
+    try {
+      const owner = await phoneOf(OWNER)
+      await openList(owner.page)
+      await on(owner.page).locator('[data-test=driver-add]').click()
+      await poll(() => currentRoute(owner.page)).toBe('pages/vehicle-management/vehicle-cooperation-user-add')
+      const search = async (keyword: string) => {
+        await on(owner.page).locator('[data-test=driver-keyword]').fill(keyword)
+        await on(owner.page).locator('[data-test=driver-search]').click()
+      }
+      const guesses = ['410101199001011230', '410101199001011249']
+      for (let i = 0; i < guesses.length; i++) {
+        await search(guesses[i])
+        await poll(async () => (await callsUnder('/foundation/driver/selectListByUserInfo')).length).toBe(i + 1)
+      }
+      expect(await toast(owner.page)).not.toBe(ID_LOOKUP_REFUSED)
+      await search('410101199001011257')
+      await poll(() => toast(owner.page)).toBe(ID_LOOKUP_REFUSED)
+      await search('李强')
+      await poll(() => on(owner.page).locator('[data-test=driver-card]', { hasText: '李强' }).count()).toBe(1)
+      expect(owner.errors).toEqual([])
+    } finally {
+      ID_LOOKUP_LIMITS.perAccount = share
+    }
   })
 })
