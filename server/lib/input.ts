@@ -9,21 +9,23 @@ export type Input = Record<string, unknown>
 /** Half of a surrogate pair without its other half: no character at all, and it breaks encoders. */
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/
 
-/** The path ("a", "a.b", "a[2]") of the first text in a parsed JSON value holding a lone surrogate. */
-export function loneSurrogateAt(value: unknown, path = ''): string | undefined {
-  if (typeof value === 'string') return LONE_SURROGATE.test(value) ? path || '请求体' : undefined
-  if (typeof value !== 'object' || value === null) return undefined
-  if (Array.isArray(value)) {
-    for (let i = 0; i < value.length; i++) {
-      const at = loneSurrogateAt(value[i], `${path}[${i}]`)
-      if (at) return at
+/**
+ * The path ("a", "a.b", "a[2]") of the first text in a parsed JSON value holding a lone surrogate.
+ * Walked without recursion, so that no nesting depth can exhaust the stack.
+ */
+export function loneSurrogateAt(value: unknown): string | undefined {
+  const pending: Array<[unknown, string]> = [[value, '']]
+  while (pending.length) {
+    const [v, path] = pending.pop()!
+    if (typeof v === 'string') {
+      if (LONE_SURROGATE.test(v)) return path.length > 60 ? path.slice(0, 60) + '…' : path || '请求体'
+    } else if (Array.isArray(v)) {
+      for (let i = v.length - 1; i >= 0; i--) pending.push([v[i], `${path}[${i}]`])
+    } else if (typeof v === 'object' && v !== null) {
+      const entries = Object.entries(v)
+      for (const [key] of entries) if (LONE_SURROGATE.test(key)) return path || '请求体'
+      for (let i = entries.length - 1; i >= 0; i--) pending.push([entries[i][1], path ? `${path}.${entries[i][0]}` : entries[i][0]])
     }
-    return undefined
-  }
-  for (const [key, v] of Object.entries(value)) {
-    if (LONE_SURROGATE.test(key)) return path || '请求体'
-    const at = loneSurrogateAt(v, path ? `${path}.${key}` : key)
-    if (at) return at
   }
   return undefined
 }

@@ -290,6 +290,13 @@ describe('publishing', () => {
     expect((await post(3, '/fernak/taskcenter/insert', { ...draft, taskImages: '', taskPlace: '某地😀' })).code).toBe(200)
   })
 
+  it('refuses half of a character pair nested thousands of lists deep, naming where it starts', async () => {
+    const payload = `{"extra":${'['.repeat(5000)}"\\ud800"${']'.repeat(5000)}}`
+    const res = await app.inject({ method: 'POST', url: '/prod-api/fernak/taskcenter/insert', headers: { 'content-type': 'application/json', authorization: 'Bearer ' + issueToken(3) }, payload })
+    expect(res.json()).toMatchObject({ code: 400, msg: expect.stringMatching(/^extra[[\]0]+…含有无法识别的字符$/) })
+    expect((await post(3, '/fernak/taskcenter/insert', { ...draft, taskImages: '' })).code).toBe(200)
+  })
+
   it.each([
     ['text dressed as a picture', 'data:image/png;base64,' + Buffer.from('<script>alert(1)</script>').toString('base64')],
     ['no data URL', 'https://example.com/a.png'],
