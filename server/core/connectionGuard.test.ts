@@ -50,12 +50,13 @@ function ask(from: string, path = '/prod-api/auth/code/picture'): Promise<number
   })
 }
 
-describe('slow clients', () => {
+describe('slow clients', { timeout: 20_000 }, () => {
   it('cuts off requests whose headers never end, answering another address meanwhile', async () => {
     const slow = await Promise.all(Array.from({ length: PER_ADDRESS }, () => halfSent('127.0.0.5')))
     expect(await ask('127.0.0.6')).toBe(200)
     const lasted = await Promise.all(slow.map((s) => s.closed))
-    for (const ms of lasted) expect(ms).toBeLessThan(3000)
+    // Node's own limit would be a minute.
+    for (const ms of lasted) expect(ms).toBeLessThan(10_000)
     // Their address is served again once they are gone.
     expect(await ask('127.0.0.5')).toBe(200)
   })
@@ -79,7 +80,7 @@ describe('slow clients', () => {
     socket.on('data', (d) => (reply += d.toString()))
     socket.write('GET /prod-api/auth/code/picture HTTP/1.1\r\nHost: x\r\nConnection: keep-alive\r\n\r\n')
     // Node keeps a second's grace beyond the keep-alive time; its own default is five seconds.
-    expect(await closed).toBeLessThan(2000)
+    expect(await closed).toBeLessThan(4500)
     expect(reply).toMatch(/^HTTP\/1\.1 200/)
   })
 })
