@@ -4,6 +4,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
 import { rpxToCalc } from './scripts/rpx'
+import { tappable } from './scripts/tappable'
 import { dropKitIconFont, entryPageChunk, perComponentKit, precompress, preloadEntryPage } from './scripts/build-plugins'
 import { appConfig } from './src/appConfig'
 
@@ -12,9 +13,10 @@ const FIRST_SCREEN_PICTURES = /[\\/]static[\\/]img[\\/](menu-item\d+|home-header
 
 // Every page is its own lazily loaded chunk; Vant components are imported per use. The entry
 // page's chunks are fetched with the entry script, and every text file ships compressed too.
+// An element a tap acts on is made a control a keyboard reaches (scripts/tappable.ts).
 export default defineConfig({
   base: '/',
-  plugins: [vue(), Components({ resolvers: [perComponentKit(VantResolver())], dts: false }), preloadEntryPage(ENTRY_PAGE), precompress()],
+  plugins: [vue({ template: { compilerOptions: { nodeTransforms: [tappable] } } }), Components({ resolvers: [perComponentKit(VantResolver())], dts: false }), preloadEntryPage(ENTRY_PAGE), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxToCalc(), dropKitIconFont()] } },
   // Pictures stay files (the picture table is in the first chunk, so inlining them all would bloat

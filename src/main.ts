@@ -9,6 +9,7 @@ import './styles/app.css'
 import { createSocket, socketAddress } from './common/useSocket'
 import { install as installHttp } from './config/request'
 import { startRouter, installBrowserBack, installAppVisibility } from './platform/router'
+import { installTapKeys } from './platform/tappable'
 import { appConfig } from './appConfig'
 
 // 4. The message socket, with the stored token (a fresh install dials without one and keeps
@@ -28,3 +29,5 @@ app.mount('#app')
 startRouter(appConfig.entryPage)
 installBrowserBack()
 installAppVisibility()
+// Enter and Space tap the card, row or icon the keyboard is on.
+installTapKeys()
