@@ -79,7 +79,7 @@ describe('real-name certification', () => {
 
     await screen(page).locator('[data-test=area]').click()
     await pickRegion(page)
-    await expect.poll(() => screen(page).locator('[data-test=area] input').inputValue()).toMatch(/^北京市朝阳区.+/)
+    await expect.poll(() => screen(page).locator('[data-test=area] [data-test=picker-value]').getAttribute('data-value')).toMatch(/^北京市朝阳区.+/)
     await screen(page).locator('[data-test=submit]').click()
     await expect.poll(() => toast(page)).toBe('请上传身份证正面')
 

@@ -52,7 +52,11 @@ const tap = async (m: Awaited<ReturnType<typeof open>>, test: string) => {
   await flushPromises()
 }
 const toast = () => feedbackState.toast?.title
-const valueOf = (m: Awaited<ReturnType<typeof open>>, field: string) => (m.wrapper.find(`[data-test=field-${field}] input`).element as HTMLInputElement).value
+/** A typed field's input, or a picked field's value. */
+const valueOf = (m: Awaited<ReturnType<typeof open>>, field: string) => {
+  const picked = m.wrapper.find(`[data-test=field-${field}] [data-test=picker-value]`)
+  return picked.exists() ? picked.attributes('data-value') : (m.wrapper.find(`[data-test=field-${field}] input`).element as HTMLInputElement).value
+}
 
 let nav: ReturnType<typeof vi.spyOn>
 let back: ReturnType<typeof vi.spyOn>

@@ -162,7 +162,7 @@ describe('team forms', () => {
     const inputs = m.wrapper.findAll('input')
     for (const [i, v] of values.entries()) await inputs[i].setValue(v)
   }
-  const members = (m: MountedPage) => (m.wrapper.find('[data-test=team-members] textarea').element as HTMLTextAreaElement).value
+  const members = (m: MountedPage) => m.wrapper.find('[data-test=team-members] [data-test=picker-value]').attributes('data-value')
   const pick = (m: MountedPage, chosen: unknown) => {
     store.commit(VEHICLE.SET_TEAM_VEHICLE_CAR, chosen)
     m.fire('show')
