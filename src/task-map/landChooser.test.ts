@@ -70,6 +70,7 @@ describe('the land map page', () => {
     expect(map.addGeolocation).toHaveBeenCalledWith({ enableHighAccuracy: true, timeout: 10000, position: 'RB', offset: [20, 80], zoomToAccuracy: true })
     expect(buttons.newLocation.classList.contains('top-btn-active')).toBe(true)
     expect(buttons.oldLocation.classList.contains('top-btn-active')).toBe(false)
+    expect([buttons.newLocation.getAttribute('aria-pressed'), buttons.oldLocation.getAttribute('aria-pressed')]).toEqual(['true', 'false'])
     expect(chooser.state.locationType).toBe('new')
   })
 
@@ -150,6 +151,7 @@ describe('the land map page', () => {
     expect(shown.has(markers[0])).toBe(false)
     await flush()
     expect(buttons.oldLocation.classList.contains('top-btn-active')).toBe(true)
+    expect([buttons.newLocation.getAttribute('aria-pressed'), buttons.oldLocation.getAttribute('aria-pressed')]).toEqual(['false', 'true'])
     expect(polygons.map((p) => p.options.extData)).toEqual([{ plotId: 5001 }, { plotId: 5002 }])
     expect(polygons[0].options).toMatchObject({ strokeColor: '#FF33FF', strokeWeight: 6, strokeOpacity: 0.2, fillColor: PLOT_FILL, fillOpacity: 0.4, zIndex: 50 })
     expect(map.fitView).toHaveBeenCalledWith(polygons)

@@ -50,8 +50,11 @@ export function createLandChooser(deps: LandChooserDeps) {
   map.onTap(tapMap)
 
   function activate(mode: 'new' | 'old') {
-    deps.buttons.newLocation.classList.toggle(ACTIVE, mode === 'new')
-    deps.buttons.oldLocation.classList.toggle(ACTIVE, mode === 'old')
+    // The two mode buttons are a pair of toggles: a screen reader hears which one is on.
+    for (const [button, on] of [[deps.buttons.newLocation, mode === 'new'], [deps.buttons.oldLocation, mode === 'old']] as const) {
+      button.classList.toggle(ACTIVE, on)
+      button.setAttribute('aria-pressed', String(on))
+    }
     state.locationType = mode
     state.chooseLandId = ''
   }
