@@ -1,11 +1,13 @@
 // Every built route, opened as the certified owner the way a user could land on it without its usual
 // query or hand-over (and, where a route takes one, once more with the query of a seeded record): the
-// page is built, shows no "undefined"-like text (nor a unit without its value), throws nothing and
-// asks for no address with a missing id.
-import { describe, it, expect, beforeAll } from 'vitest'
+// page is built, shows no "undefined"-like text (nor a unit without its value), throws nothing, asks
+// for no address with a missing id, and passes the accessibility engine's rules (its web views and the
+// land map page too). The sign-in pages are walked once more signed out.
+import { describe, it, expect, beforeAll, afterAll } from 'vitest'
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { useJourney, runtime, noAlerts, type Phone } from './harness'
+import { checkAccessibility, countByRule, type Finding } from './axe'
 import { routes } from '../src/appConfig'
 import { SEED } from '../server/seed/ids'
 import { TASK_OPEN } from '../server/seed/tasks'
@@ -50,6 +52,25 @@ const cases = built
       ...(entry ? [{ path: r.path, tab: false, query: entry.query, shows: entry.shows, userId: entry.userId ?? SEED.owner }] : []),
     ]
   })
+
+/** The sign-in pages, walked once more signed out (no session), as a new user meets them. */
+const SIGNED_OUT = 0
+const signInPages = [
+  'pages/user-center/login',
+  'pages/user-center/regist',
+  'pages/user-center/regist-person',
+  'pages/user-center/regist-company',
+  'pages/user-center/forget-step-one',
+  'pages/user-center/forget-step-two',
+]
+cases.push(...signInPages.map((path) => ({ path, tab: false, query: '', shows: '', userId: SIGNED_OUT })))
+
+const findings: (Finding & { route: string })[] = []
+
+afterAll(() => {
+  console.log('accessibility findings by rule:', JSON.stringify(countByRule(findings), null, 1))
+  if (process.env.ROUTE_DEBUG) for (const f of findings.filter((f) => !f.kept)) console.log(f.route, f.rule, f.target, f.html, f.summary)
+})
 
 const MISSING = /undefined|null|NaN|\[object Object\]/
 
@@ -139,7 +160,7 @@ beforeAll(async () => {
 })
 
 describe('every built route', () => {
-  it.each(cases)('$path?$query opens as a finished page with nothing missing', async ({ path, tab, query, shows, userId }) => {
+  it.each(cases)('$path?$query opens as a finished page with nothing missing, usable with a screen reader and a keyboard', async ({ path, tab, query, shows, userId }) => {
     const phone = phones.get(userId)!
     const { page, addresses, settle } = phone
     // A fresh start, so that no hand-over left in the store by an earlier page reaches this one.
@@ -168,5 +189,10 @@ describe('every built route', () => {
     if (shows) expect(shown.join('\n')).toContain(shows)
     expect(phone.errors).toEqual([])
     expect(addresses.filter(missingValueIn)).toEqual([])
+
+    // Usable with a screen reader and a keyboard: nothing the accessibility engine finds, but the kept colours.
+    const found = await checkAccessibility(page)
+    findings.push(...found.map((f) => ({ ...f, route: path + (query ? '?' + query : '') + (userId === SIGNED_OUT ? ' (signed out)' : '') })))
+    expect(found.filter((f) => !f.kept).map((f) => `${f.rule}: ${f.target}: ${f.html}`)).toEqual([])
   })
 })
