@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import type { Page } from 'playwright-core'
-import { useJourney, chooseFile, currentRoute, fixture, pageStack as stack, runtime, visiblePage as on, type Phone } from './harness'
+import { useJourney, chooseFile, fieldValue, currentRoute, fixture, pageStack as stack, runtime, visiblePage as on, type Phone } from './harness'
 import { readFileSync } from 'node:fs'
 import { DEMO_PASSWORD, WEAK_DEMO_PASSWORD } from '../server/core/users'
 import { LOCK_AFTER, signInFailed, signInKey } from '../server/core/signInGuard'
@@ -361,7 +361,7 @@ describe('organisation registration', () => {
       await rows.first().click()
       await expect.poll(async () => !(await on(page).locator('.region-window').isVisible()) || (await rows.first().textContent()) !== first).toBe(true)
     }
-    await expect.poll(() => input(page, '省/市/区/乡镇').inputValue()).not.toBe('')
+    await expect.poll(() => fieldValue(on(page), 'area')).not.toBe('')
     await input(page, '小区楼栋/乡村名称').fill('官渡镇新民村')
 
     await on(page).locator('[data-test=sms-code]').click()

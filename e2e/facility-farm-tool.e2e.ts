@@ -5,7 +5,7 @@
 import { describe, it, expect } from 'vitest'
 import { fileURLToPath } from 'node:url'
 import type { Page, Request } from 'playwright-core'
-import { useJourney, chooseFile, currentRoute, pageStack, runtime, visiblePage as on, noAlerts } from './harness'
+import { useJourney, chooseFile, fieldValue, currentRoute, pageStack, runtime, visiblePage as on, noAlerts } from './harness'
 
 const { open, api, standIn } = useJourney({ resetEach: true })
 
@@ -103,7 +103,7 @@ const store = (page: Page) => ({
   state: (field: string) => page.evaluate((f) => (document.querySelector('#app') as any).__vue_app__.config.globalProperties.$store.state[f], field),
 })
 const toast = (page: Page) => page.locator('[data-test=toast]').textContent()
-const value = (page: Page, field: string) => on(page).locator(`[data-test=field-${field}] input`).inputValue()
+const value = (page: Page, field: string) => fieldValue(on(page), `field-${field}`)
 const row = (page: Page, label: string) => on(page).locator('[data-test=detail-row]', { hasText: label }).locator('[data-test=detail-value]').textContent()
 
 async function tapMenu(page: Page, name: string) {

@@ -177,6 +177,18 @@ export async function webFrame(page: Page, part: string): Promise<Frame> {
   return frame
 }
 
+/**
+ * The value of the form field with test id `testId` inside `scope`: what its input holds, or for a
+ * picked field (one button showing its choice) the value the pick put in it.
+ */
+export async function fieldValue(scope: Locator, testId: string): Promise<string> {
+  const field = scope.locator(`[data-test="${testId}"]`)
+  await field.waitFor()
+  const picked = field.locator('[data-test=picker-value]')
+  if (await picked.count()) return (await picked.getAttribute('data-value')) ?? ''
+  return field.locator('input, textarea').first().inputValue()
+}
+
 /** Taps `target`, which opens the file chooser, and picks `files`. */
 export async function chooseFile(page: Page, target: Locator, files: Parameters<FileChooser['setFiles']>[0]): Promise<void> {
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), target.click()])

@@ -4,7 +4,7 @@
 import { describe, it, expect } from 'vitest'
 import { fileURLToPath } from 'node:url'
 import type { Page, Request } from 'playwright-core'
-import { useJourney, chooseFile, currentRoute, pageStack, runtime, visiblePage as on, noAlerts } from './harness'
+import { useJourney, chooseFile, fieldValue, currentRoute, pageStack, runtime, visiblePage as on, noAlerts } from './harness'
 
 const { open, api } = useJourney({ resetEach: true })
 
@@ -28,10 +28,10 @@ async function pick(page: Page, field: string, keyword: string, name: string) {
   await on(page).locator('[data-test=dic-search] input').fill(keyword)
   await on(page).locator('[data-test=dic-result]', { hasText: name }).first().click()
   await expect.poll(() => currentRoute(page)).not.toBe(DIC)
-  await expect.poll(() => on(page).locator(`[data-test=field-${field}] input`).inputValue()).toBe(name)
+  await expect.poll(() => fieldValue(on(page), `field-${field}`)).toBe(name)
 }
 
-const value = (page: Page, field: string) => on(page).locator(`[data-test=field-${field}] input`).inputValue()
+const value = (page: Page, field: string) => fieldValue(on(page), `field-${field}`)
 const toast = (page: Page) => page.locator('[data-test=toast]').textContent()
 const bodyOf = (requests: Request[], part: string) => requests.find((r) => r.url().includes(part))?.postDataJSON()
 
