@@ -6,7 +6,7 @@ import type { WorkTask } from '../../src/contract/task'
 import { ok, ReplyError, tablePage } from '../core/reply'
 import { formatDateTime, nextId } from '../core/table'
 import { findUser, requireUser } from '../core/users'
-import { bodyOf, optionalId, paramOf, queryOf, text } from '../lib/input'
+import { bodyOf, field, optionalId, paramOf, queryOf, text } from '../lib/input'
 import { countIdLookup, looksLikeIdNumber } from '../core/lookupLimit'
 import { invitedDriver, maskIdCard, rememberOpenedDriver } from '../lib/driverIdCards'
 import { sendBusinessNotice } from '../seed/chat'
@@ -99,7 +99,7 @@ export default async function (app: FastifyInstance) {
 
   app.post('/foundation/driver/selectListByUserInfo', async (req) => {
     const user = requireUser(req)
-    const keyword = text(bodyOf(req).userInfo, 30, '机手姓名、手机号或身份证号')
+    const keyword = field(bodyOf(req).userInfo, 'userInfo')
     if (!keyword) return ok([])
     const k = keyword.toUpperCase()
     // A whole ID number is matched exactly, and counted whether it finds a driver or not.

@@ -144,6 +144,7 @@ describe('rules of the records', () => {
     ['a plate', 'PUT', '/foundation/vehicle/update/104', 'vehicleCard', 21, '车牌号不能超过20个字'],
     ['a factory number', 'PUT', '/foundation/facility/update/302', 'wholeFacilityNumber', 41, '出厂编号不能超过40个字'],
     ['a team name', 'POST', '/foundation/vehicleMotorcade/insert', 'motorcadeName', 31, '车队名称不能超过30个字'],
+    ['a driver search', 'POST', '/foundation/driver/selectListByUserInfo', 'userInfo', 31, '机手姓名、手机号或身份证号不能超过30个字'],
   ] as const)('refuses %s past its limit, naming the field', async (_what, method, url, key, length, msg) => {
     const id = url.match(/\/(\d+)$/)?.[1]
     const record = id ? await data('GET', url.replace(/update\/\d+$/, 'select/one/' + id), SEED.owner) : { motorcadePrincipal: '王', motorcadePrincipalPhone: '13800000001' }

@@ -23,6 +23,8 @@ export const FIELD_LIMITS = {
   motorcadePrincipal: { label: '车队负责人', max: 20 },
   motorcadePrincipalPhone: { label: '负责人联系方式', max: 20 },
   fenceName: { label: '围栏名称', max: 30 },
+  // The cooperating-driver search: a name, a phone number or an ID-card number.
+  userInfo: { label: '机手姓名、手机号或身份证号', max: 30 },
   // Admission agreements: an ID-card number and an organisation code both have 18 characters.
   organizationCode: { label: '合作方身份证号/组织机构代码', max: 18 },
   carCode: { label: '整车编号', max: 40 },
