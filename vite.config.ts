@@ -1,14 +1,26 @@
-import { defineConfig } from 'vite'
+import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
 import { rpxToCalc } from './scripts/rpx'
 import { tappable } from './scripts/tappable'
-import { dropKitIconFont, entryPageChunk, perComponentKit, precompress, preloadEntryPage } from './scripts/build-plugins'
+import { dropKitIconFont, entryPageChunk, inlineHeadScript, perComponentKit, precompress, preloadEntryPage } from './scripts/build-plugins'
 import { appConfig } from './src/appConfig'
+import { earlyCallsScript } from './src/platform/earlyCalls'
+import { STORAGE_PREFIX } from './src/platform/storage'
+import { STORAGE_KEYS } from './src/common/storageKeys'
+import { HOME_CALLS } from './src/components/home/firstCalls'
 
 const ENTRY_PAGE = `src/${appConfig.entryPage}.vue`
+// The home's first calls start from the entry page itself (see src/platform/earlyCalls.ts), to the
+// API base the app is built with (the page's own origin by default).
+const EARLY_CALLS = earlyCallsScript({
+  apiBase: loadEnv('production', process.cwd(), 'VITE_').VITE_API_BASE_URL?.trim() || null,
+  authKey: STORAGE_PREFIX + STORAGE_KEYS.auth,
+  userKey: STORAGE_PREFIX + STORAGE_KEYS.userInfo,
+  calls: Object.values(HOME_CALLS),
+})
 const FIRST_SCREEN_PICTURES = /[\\/]static[\\/]img[\\/](menu-item\d+|home-header-bg|home-header-title|home-notice)\.svg$/
 
 // Every page is its own lazily loaded chunk; Vant components are imported per use. The entry
@@ -16,7 +28,7 @@ const FIRST_SCREEN_PICTURES = /[\\/]static[\\/]img[\\/](menu-item\d+|home-header
 // An element a tap acts on is made a control a keyboard reaches (scripts/tappable.ts).
 export default defineConfig({
   base: '/',
-  plugins: [vue({ template: { compilerOptions: { nodeTransforms: [tappable] } } }), Components({ resolvers: [perComponentKit(VantResolver())], dts: false }), preloadEntryPage(ENTRY_PAGE), precompress()],
+  plugins: [vue({ template: { compilerOptions: { nodeTransforms: [tappable] } } }), Components({ resolvers: [perComponentKit(VantResolver())], dts: false }), preloadEntryPage(ENTRY_PAGE), inlineHeadScript(EARLY_CALLS), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxToCalc(), dropKitIconFont()] } },
   // Pictures stay files (the picture table is in the first chunk, so inlining them all would bloat

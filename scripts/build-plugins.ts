@@ -174,3 +174,23 @@ export function perComponentKit<R extends { resolve: (name: string) => unknown }
     },
   }
 }
+
+/**
+ * Writes a script into the head of index.html (the first screen's early calls): it runs as soon as
+ * the page is parsed, before the entry script has arrived. The stand-in allows it by its hash.
+ */
+export function inlineHeadScript(script: string): Plugin {
+  return {
+    name: 'inline-head-script',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (ctx.path !== '/index.html') return html
+        // After the head's meta data, before any style sheet (a script waits for the sheets above it).
+        const tag = `<script>${script}</script>`
+        return html.includes('</title>') ? html.replace('</title>', `</title>\n    ${tag}`) : html.replace('<head>', `<head>\n    ${tag}`)
+      },
+    },
+  }
+}

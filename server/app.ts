@@ -3,7 +3,8 @@ import Fastify, { type FastifyInstance } from 'fastify'
 import multipart from '@fastify/multipart'
 import websocket from '@fastify/websocket'
 import staticFiles from '@fastify/static'
-import { existsSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { ReplyError, fail } from './core/reply'
 import { brokenTextError, loneSurrogateAt } from './lib/input'
@@ -13,9 +14,11 @@ import { registerWebPages } from './core/webPages'
 import { MAX_FRAME_BYTES } from './routes/socket'
 import { UPLOAD_LIMITS } from './lib/multipartUpload'
 import { openStore, saveNow, saveSoon } from './core/store'
-import { registerSecurityHeaders, type ServedAt } from './core/securityHeaders'
+import { inlineScriptsOf, registerSecurityHeaders, type ServedAt } from './core/securityHeaders'
 import { setBuiltAppHeaders } from './core/builtAppHeaders'
 import { CONNECTION_LIMITS, capConnectionsPerAddress, httpServerOptions, type ConnectionLimits } from './core/connectionGuard'
+import { trackDataChanges } from './lib/keptLists'
+import { registerReplyCompression } from './core/compression'
 // Bench-only test control (long lists, a signed-in session); offered only with test control.
 import './core/benchData'
 
@@ -66,7 +69,11 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   app.addHook('onResponse', async () => saveSoon())
   app.addHook('onClose', async () => saveNow())
 
-  registerSecurityHeaders(app, opts.servedAt)
+  const distDir = opts.distDir ?? fileURLToPath(new URL('../dist', import.meta.url))
+  const appPage = join(distDir, 'index.html')
+  registerSecurityHeaders(app, opts.servedAt, existsSync(appPage) ? inlineScriptsOf(readFileSync(appPage, 'utf8')) : [])
+  registerReplyCompression(app)
+  trackDataChanges(app)
   if (opts.testControl) registerTestControl(app)
 
   await app.register(
@@ -79,7 +86,6 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
 
   registerWebPages(app)
 
-  const distDir = opts.distDir ?? fileURLToPath(new URL('../dist', import.meta.url))
   if (existsSync(distDir)) {
     // The build stores a brotli and a gzip copy of each text file; the browser's Accept-Encoding picks one.
     await app.register(staticFiles, { root: distDir, prefix: '/', wildcard: false, preCompressed: true, cacheControl: false, setHeaders: setBuiltAppHeaders })

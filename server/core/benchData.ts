@@ -1,11 +1,37 @@
 // Test control for `npm run bench` only: a signed-in session without the sign-in screens, and long
-// lists (news, one chat) far beyond the demo data. Never part of the demo data itself.
+// lists (news, one chat, the task market, one user's sent offers, the allowance list) far beyond the
+// demo data. Never part of the demo data itself.
 import type { FastifyInstance } from 'fastify'
 import { addTestRoutes } from './testControl'
 import { findUser, issueToken } from './users'
 import { announcements, copies } from '../seed/announcements'
 import { conversationOf, messages } from '../seed/chat'
 import { ago } from '../seed/owners'
+import { offers, tasks, TASK_OF_COOPERATIVE } from '../seed/tasks'
+import { allowances } from '../seed/allowances'
+import { formatDateTime, nextId } from './table'
+
+const dayFromNow = (days: number, time: string) => formatDateTime(new Date(Date.now() + days * 86400000)).slice(0, 10) + ' ' + time
+
+/** Adds `count` open tasks of another user to the market, each with an offer of `offerUserId`. */
+function seedMarket(count: number, offerUserId: number): void {
+  const model = tasks().find((t) => t.id === TASK_OF_COOPERATIVE)
+  if (!model) throw new Error('no model task')
+  for (let i = 0; i < count; i++) {
+    const id = nextId()
+    tasks().push({ ...model, id, taskPredictArea: String(50 + (i % 400)), taskStartTime: dayFromNow(1 + (i % 60), '08:00:00'), createTime: ago(1, 0, i), remark: `第${i + 1}块地` })
+    offers().push({ offerId: nextId(), taskId: id, offerUserId, status: 0, offerPrice: String(30 + (i % 20)), remark: '', carIds: [], carNames: '', driverIds: '', driverNames: '', allowanceIds: {}, createTime: ago(0, 1, i) })
+  }
+}
+
+/** Adds `count` copies of the seeded allowances under new ids and codes. */
+function seedAllowances(count: number): void {
+  const models = allowances().slice()
+  for (let i = 0; i < count; i++) {
+    const m = models[i % models.length]
+    allowances().push({ ...structuredClone(m), bountyId: nextId(), bountyCode: `JTB${String(i + 1).padStart(5, '0')}`, bountyName: `${m.bountyName}（第${i + 1}批）` })
+  }
+}
 
 /** Appends `count` news items for the user, older than every seeded one. */
 function seedNews(userId: number, count: number): void {
@@ -60,9 +86,11 @@ addTestRoutes((app: FastifyInstance) => {
     return { token, userInfo, permissions }
   })
   app.post('/__test/bench/long-lists', async (req) => {
-    const { userId = 1, news = 0, chatCommonSessionId = 9001, chat = 0 } = (req.body ?? {}) as Record<string, number>
+    const { userId = 1, news = 0, chatCommonSessionId = 9001, chat = 0, tasks: marketTasks = 0, allowances: moreAllowances = 0 } = (req.body ?? {}) as Record<string, number>
     seedNews(userId, news)
     seedChat(chatCommonSessionId, chat)
+    seedMarket(marketTasks, userId)
+    seedAllowances(moreAllowances)
     return { ok: true }
   })
 })

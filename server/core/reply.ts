@@ -31,12 +31,12 @@ export function pageWindow(pageNum?: unknown, pageSize?: unknown, max = MAX_PAGE
   return { num, size, start: (num - 1) * size }
 }
 
-export function tablePage<T>(all: T[], pageNum?: unknown, pageSize?: unknown, max = MAX_PAGE_SIZE): TablePage<T> {
+export function tablePage<T>(all: readonly T[], pageNum?: unknown, pageSize?: unknown, max = MAX_PAGE_SIZE): TablePage<T> {
   const { size, start } = pageWindow(pageNum, pageSize, max)
   return { rows: all.slice(start, start + size), total: all.length }
 }
 
-export function listPage<T>(all: T[], pageNum?: unknown, pageSize?: unknown, max = MAX_PAGE_SIZE): ListPage<T> {
+export function listPage<T>(all: readonly T[], pageNum?: unknown, pageSize?: unknown, max = MAX_PAGE_SIZE): ListPage<T> {
   const { size, start } = pageWindow(pageNum, pageSize, max)
   return { list: all.slice(start, start + size), hasNextPage: start + size < all.length, total: all.length }
 }

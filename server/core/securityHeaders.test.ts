@@ -98,3 +98,22 @@ describe('the app policy', () => {
     await served.close()
   })
 })
+
+describe('the app page with its early script', () => {
+  const early = mkdtempSync(join(tmpdir(), 'tillora-dist-'))
+  let server: FastifyInstance
+  beforeAll(async () => {
+    writeFileSync(join(early, 'index.html'), '<!doctype html><title>app</title><script>window.early = 1</script><script type="module" src="/a.js"></script>')
+    server = await buildServer({ distDir: early })
+  })
+  afterAll(async () => {
+    await server.close()
+    rmSync(early, { recursive: true, force: true })
+  })
+
+  it.each(['/', '/pages/home/home'])('allows at %s that one inline script by its hash, nothing inline besides', async (url) => {
+    const csp = directives((await server.inject({ method: 'GET', url })).headers['content-security-policy'] as string)
+    const hash = createHash('sha256').update('window.early = 1').digest('base64')
+    expect(csp['script-src']).toEqual(["'self'", `'sha256-${hash}'`])
+  })
+})

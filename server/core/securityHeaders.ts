@@ -48,12 +48,13 @@ function policy(directives: Record<string, string[]>): string {
  * packages from anywhere; web views of its own pages and of the configured web front end; framed by
  * nobody but itself.
  */
-export function appPolicy(served?: ServedAt): string {
+export function appPolicy(served?: ServedAt, inlineScripts: string[] = []): string {
   const pages = [...servedOrigins(served, ['http:']), ...configuredOrigins(/^https?:$/)]
   const services = [...servedOrigins(served, ['http:', 'ws:']), ...configuredOrigins(/^(https?|wss?):$/)]
   return policy({
     'default-src': ["'self'"],
-    'script-src': ["'self'"],
+    // The entry page's own inline script (its early calls), by hash only.
+    'script-src': ["'self'", ...inlineScripts.map(scriptHash)],
     'style-src': ["'self'", "'unsafe-inline'"],
     'img-src': ["'self'", 'data:', 'blob:', ...new Set(pages)],
     // The app's own fonts only (the build leaves out the UI kit's font, which would fall back to its CDN).
@@ -74,8 +75,12 @@ export function appPolicy(served?: ServedAt): string {
  * of its own origin, any inline script it carries (by hash) and the scripts the app's web view runs
  * in it (evalJS).
  */
+/** The inline scripts of a page (`<script>` without attributes). */
+export const inlineScriptsOf = (html: string) => [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1])
+const scriptHash = (script: string) => `'sha256-${createHash('sha256').update(script).digest('base64')}'`
+
 export function webPagePolicy(html: string): string {
-  const hashes = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => `'sha256-${createHash('sha256').update(m[1]).digest('base64')}'`)
+  const hashes = inlineScriptsOf(html).map(scriptHash)
   return policy({
     'default-src': ["'self'"],
     'script-src': ["'self'", ...hashes, "'unsafe-eval'"],
@@ -105,8 +110,9 @@ export function setBuiltPageHeaders(res: { setHeader(name: string, value: string
   res.setHeader('Content-Security-Policy', csp)
 }
 
-export function registerSecurityHeaders(app: FastifyInstance, served?: ServedAt): void {
-  const appCsp = appPolicy(served)
+/** `appScripts`: the inline scripts of the app's own page (its early calls), allowed by their hashes. */
+export function registerSecurityHeaders(app: FastifyInstance, served?: ServedAt, appScripts: string[] = []): void {
+  const appCsp = appPolicy(served, appScripts)
   app.addHook('onSend', async (_req, reply, payload) => {
     reply.header('X-Content-Type-Options', 'nosniff')
     // Addresses of the web views carry the session's token: no page hands its address on.

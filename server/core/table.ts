@@ -1,5 +1,6 @@
 // Data of the stand-in: each area declares its own tables, all reset together. A table declared
 // with a name is kept in the data folder (see store.ts); one without lives only as long as the process.
+import { dataChanged } from '../lib/keptLists'
 
 interface Table {
   name?: string
@@ -46,6 +47,7 @@ export function resetAllTables(): void {
 /** Seeds every table, and nothing else (before a snapshot is taken back). */
 export function seedAllTables(): void {
   for (const t of tables) t.reset()
+  dataChanged()
 }
 
 /** What the data folder keeps: the stored tables by name and the id counter. */
@@ -69,6 +71,7 @@ export function restoreState(state: StoredState): void {
   for (const t of tables) if (t.name && t.name in state.tables) t.set(state.tables[t.name])
   // Ids handed out before the restart stay taken.
   lastId = Math.max(lastId, state.lastId)
+  dataChanged()
 }
 
 let lastId = 10000

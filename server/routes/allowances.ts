@@ -11,6 +11,7 @@ import {
 } from '../seed/allowances'
 import { machineOf } from '../seed/tasks'
 import { bodyOf, dateFilter, given, idOf, paramOf, queryOf, type Input } from '../lib/input'
+import { READ_ONLY } from '../lib/keptLists'
 
 /** Members of a cooperative that an allowance is restricted to; no restriction admits everyone. */
 function admits(a: StoredAllowance, user: StandInUser): boolean {
@@ -95,19 +96,22 @@ function market(user: StandInUser, q: Input) {
     const asc = String(q.isAsc ?? '').toLowerCase() === 'asc'
     list = [...list].sort((a, b) => (asc ? 1 : -1) * String(a[column]).localeCompare(String(b[column])))
   }
-  const canReceive: Allowance[] = []
-  const other: Allowance[] = []
-  for (const a of list) {
-    const held = !!copyOf(user, a.bountyId)
-    if (isInForce(a) && admits(a, user)) canReceive.push(asListRow(view(a, held ? 2 : allowanceStatus(a) === 1 ? 1 : 0)))
-    else other.push(asListRow(view(a, held ? 2 : 0)))
-  }
+  const receivable: StoredAllowance[] = []
+  let others: StoredAllowance[] = []
+  for (const a of list) (isInForce(a) && admits(a, user) ? receivable : others).push(a)
+  let canReceive = receivable
   // The home tab asks for a few of each; without paging keys every allowance comes at once.
   if (given(q.pageSize)) {
     const { size, start } = pageWindow(q.pageNum, q.pageSize)
-    return { canReceive: canReceive.slice(start, start + size), other: other.slice(start, start + size) }
+    canReceive = receivable.slice(start, start + size)
+    others = others.slice(start, start + size)
   }
-  return { canReceive, other }
+  // Only the rows of the reply are built.
+  const held = new Set(allowanceCopies().filter((c) => c.userId === user.userId).map((c) => c.bountyId))
+  return {
+    canReceive: canReceive.map((a) => asListRow(view(a, held.has(a.bountyId) ? 2 : allowanceStatus(a) === 1 ? 1 : 0))),
+    other: others.map((a) => asListRow(view(a, held.has(a.bountyId) ? 2 : 0))),
+  }
 }
 
 function grab(user: StandInUser, b: Input): void {
@@ -147,7 +151,7 @@ function uses(copies: AllowanceCopy[]): AllowanceUse[] {
 }
 
 export default async function (app: FastifyInstance) {
-  app.get('/fernak/allowancemanage/selectApp/page', async (req) => {
+  app.get('/fernak/allowancemanage/selectApp/page', READ_ONLY, async (req) => {
     const user = requireUser(req)
     return ok(market(user, queryOf(req)))
   })

@@ -9,6 +9,7 @@ import { bodyOf, optionalId, paramOf, queryOf, type Input } from '../lib/input'
 import { alerts, announcements, copies, type StoredCopy } from '../seed/announcements'
 import { messages, noticeOf, openConversation, publicMessage, sessionOf, setNoticeStatus, viewOf, views, visibleMessages, type StoredMessage } from '../seed/chat'
 import { cooperations, driverOfUser, invitations } from '../seed/drivers'
+import { dataChanged, keptList, keptLookup, READ_ONLY } from '../lib/keptLists'
 import { revocations } from '../seed/tasks'
 
 function ownView(userId: number, id: unknown) {
@@ -46,12 +47,17 @@ function copiesOf(userId: number): StoredCopy[] {
   if (mine.length === 0 && findUser(userId)) {
     mine = announcements().map((a) => ({ anntSendInfoId: userId * 100000 + a.announcementId, announcementId: a.announcementId, userId, readStatus: 0 as const }))
     copies().push(...mine)
+    // Also from a request that otherwise only reads.
+    dataChanged()
   }
   return mine
 }
 
+/** The announcement of a copy (announcements are never removed; copies are). */
+const announcementOf = (c: StoredCopy) => keptLookup('announcements', announcements(), (a) => a.announcementId, c.announcementId)!
+
 function announcementRow(c: StoredCopy): AnnouncementRecord {
-  const a = announcements().find((x) => x.announcementId === c.announcementId)!
+  const a = announcementOf(c)
   return {
     anntSendInfoId: c.anntSendInfoId,
     announcementType: a.announcementType,
@@ -94,14 +100,17 @@ export default async function (app: FastifyInstance) {
     return ok<ChatSession>(sessionOf(openConversation(user.userId, partner.userId)))
   })
 
-  app.get('/message/chat-msg/select/page', async (req) => {
+  app.get('/message/chat-msg/select/page', READ_ONLY, async (req) => {
     const user = requireUser(req)
     const q = queryOf(req)
     const view = ownView(user.userId, q.chatSessionId)
     const asc = String(q.isAsc ?? '').toLowerCase() === 'asc'
-    const rows = visibleMessages(view).map(publicMessage)
-    if (!asc) rows.reverse()
-    return ok(tablePage(rows, q.pageNum, q.pageSize ?? 12))
+    const rows = keptList(`chat|${view.chatSessionId}|${asc}`, () => {
+      const visible = visibleMessages(view)
+      return asc ? visible : visible.reverse()
+    })
+    const page = tablePage(rows, q.pageNum, q.pageSize ?? 12)
+    return ok({ ...page, rows: page.rows.map(publicMessage) })
   })
 
   // A GET that marks every message of the conversation read.
@@ -140,24 +149,27 @@ export default async function (app: FastifyInstance) {
 
   // --- Announcements --------------------------------------------------------------------------
 
-  app.get('/message/announcement-record/select/page', async (req) => {
+  app.get('/message/announcement-record/select/page', READ_ONLY, async (req) => {
     const user = requireUser(req)
     const q = queryOf(req)
     const type = typeOf(q)
     const asc = String(q.isAsc ?? '').toLowerCase() === 'asc'
-    const rows = copiesOf(user.userId)
-      .map(announcementRow)
-      .filter((r) => type === undefined || r.announcementType === type)
-      .sort((a, b) => (asc ? 1 : -1) * a.createTime.localeCompare(b.createTime))
-    return ok(tablePage(rows, q.pageNum, q.pageSize))
+    // The user's copies filtered and ordered by their announcements; rows built for the page only.
+    const mine = keptList(`announcements|${user.userId}|${type}|${asc}`, () =>
+      copiesOf(user.userId)
+        .map((c) => ({ c, a: announcementOf(c) }))
+        .filter(({ a }) => type === undefined || a.announcementType === type)
+        .sort((x, y) => (asc ? 1 : -1) * x.a.createTime.localeCompare(y.a.createTime))
+        .map(({ c }) => c),
+    )
+    const page = tablePage(mine, q.pageNum, q.pageSize)
+    return ok({ ...page, rows: page.rows.map(announcementRow) })
   })
 
   app.get('/message/announcement-record/select/stati', async (req) => {
     const user = requireUser(req)
     const type = typeOf(queryOf(req))
-    const noReadNum = copiesOf(user.userId)
-      .map(announcementRow)
-      .filter((r) => (type === undefined || r.announcementType === type) && Number(r.readStatus) === 0).length
+    const noReadNum = copiesOf(user.userId).filter((c) => c.readStatus === 0 && (type === undefined || announcementOf(c).announcementType === type)).length
     return ok<UnreadCount>({ noReadNum })
   })
 

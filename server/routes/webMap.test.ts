@@ -6,9 +6,11 @@ import { issueToken } from '../core/users'
 import { formatDateTime, resetAllTables } from '../core/table'
 import { districtAt } from '../lib/districts'
 import { MAX_DAYS, REALTIME_WINDOW, realtimeTrack } from '../lib/tracks'
+import { districtAt as districtIn } from '../../src/utils/geo'
 import { facilities } from '../seed/facilities'
 import { vehicles } from '../seed/vehicles'
 import { offers, tasks } from '../seed/tasks'
+import { gunzipSync } from 'node:zlib'
 
 let app: FastifyInstance
 beforeAll(async () => {
@@ -150,4 +152,38 @@ it('serves the district outlines of the seeded area without a session', async ()
   const { data } = await get(null, '/web/districts')
   const names = data.features.map((f: { properties: { name: string } }) => f.properties.name)
   expect(names).toEqual(expect.arrayContaining(['中牟县', '新郑市', '金水区']))
+})
+
+describe('district outlines for a zoom', () => {
+  const points = (area: { features: Array<{ geometry: { coordinates: unknown } }> }) => JSON.stringify(area.features.map((f) => f.geometry.coordinates)).split('],[').length
+
+  it('sends fewer points the farther out the zoom, the whole outlines from zoom 14 or without one', async () => {
+    const whole = (await get(null, '/web/districts')).data
+    const at = async (zoom: string) => (await get(null, '/web/districts', { zoom })).data
+    const [z9, z11, z14, bad] = await Promise.all([at('9'), at('11'), at('14'), at('x')])
+    expect(points(z9)).toBeLessThan(points(z11))
+    expect(points(z11)).toBeLessThan(points(whole) / 2)
+    expect(z14).toEqual(whole)
+    expect(bad).toEqual(whole)
+  })
+
+  it('keeps every district, its names and the district a seeded position lies in', async () => {
+    const z9 = (await get(null, '/web/districts', { zoom: '9' })).data
+    const whole = (await get(null, '/web/districts')).data
+    expect(z9.features.map((f: { properties: unknown }) => f.properties)).toEqual(whole.features.map((f: { properties: unknown }) => f.properties))
+    // Seeded positions keep clear of the borders, so the drawn outlines put each in its own district.
+    for (const userId of new Set(vehicles().map((v) => v.userId))) {
+      for (const p of (await get(userId, '/web/positions/vehicles')).data) expect(districtIn(z9, p.lng, p.lat)?.code).toBe(districtAt(p.lng, p.lat)?.code)
+    }
+  })
+
+  it('is compressed, tagged and kept a day; a phone holding it gets 304', async () => {
+    const first = await app.inject({ method: 'GET', url: '/prod-api/web/districts?zoom=9', headers: { 'accept-encoding': 'gzip, deflate' } })
+    expect(first.headers['content-encoding']).toBe('gzip')
+    expect(first.headers['cache-control']).toBe('public, max-age=86400')
+    expect(JSON.parse(gunzipSync(first.rawPayload).toString()).data.features.length).toBeGreaterThan(5)
+    const again = await app.inject({ method: 'GET', url: '/prod-api/web/districts?zoom=9', headers: { 'if-none-match': String(first.headers.etag) } })
+    expect(again.statusCode).toBe(304)
+    expect(again.rawPayload.length).toBe(0)
+  })
 })

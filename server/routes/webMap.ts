@@ -13,7 +13,12 @@ import { daysSpanned, facilityPosition, MAX_DAYS, realtimeTrack, trackBetween, v
 import { facilities } from '../seed/facilities'
 import { vehicles, type StoredVehicle } from '../seed/vehicles'
 import { offers, tasks } from '../seed/tasks'
+import { outlinesForZoom } from '../lib/simplify'
+import { READ_ONLY } from '../lib/keptLists'
+import { fixedBody, sendFixed, type FixedBody } from '../core/compression'
 
+/** From this zoom on the outlines are sent whole: their own points are coarser than a pixel. */
+const FULL_ZOOM = 14
 
 /** Vehicles that did a task the user published (the accepted offer's): their tracks show the job. */
 function workedForUser(userId: number): Set<number> {
@@ -76,6 +81,17 @@ export default async function (app: FastifyInstance) {
     return ok<VehicleTrack>(vehicleTrack(v, realtimeTrack(v)))
   })
 
-  // Public map data: the outlines of the seeded area's districts.
-  app.get('/web/districts', async () => ok(districtOutlines()))
+  // Public map data: the outlines of the seeded area's districts, whole (what a point is looked up
+  // in) or simplified for the zoom a map draws them at; the same for everyone, compressed once, kept a day.
+  const outlines = new Map<number, FixedBody>()
+  app.get('/web/districts', READ_ONLY, async (req, reply) => {
+    const asked = Number(queryOf(req).zoom)
+    const zoom = Number.isInteger(asked) && asked >= 0 && asked < FULL_ZOOM ? asked : FULL_ZOOM
+    let body = outlines.get(zoom)
+    if (!body) {
+      const area = zoom === FULL_ZOOM ? districtOutlines() : outlinesForZoom(districtOutlines(), zoom)
+      outlines.set(zoom, (body = fixedBody(JSON.stringify(ok(area)), 'application/json; charset=utf-8')))
+    }
+    return sendFixed(req, reply, body, 'public, max-age=86400')
+  })
 }

@@ -1,6 +1,7 @@
 // Seed of the allowance area: allowances (bounties), the users' own copies of them, their use by jobs,
 // and the organisations that allowances can be restricted to.
 import { defineTable, formatDateTime, nextId } from '../core/table'
+import { keptValue } from '../lib/keptLists'
 import type { AllowanceScope, BaleRates, SubsidyStandard } from '../../src/contract/allowance'
 import { jobTypeById, machineOf, vehicleIds } from './tasks'
 import { SEED } from './ids'
@@ -251,7 +252,10 @@ export function findAllowance(bountyId: number): StoredAllowance | undefined {
 
 /** Whether an allowance in force pays for work of this job type. */
 export function isTypeSubsidised(jobTypeId: unknown): boolean {
-  return allowances().some((a) => isInForce(a) && a.taskTypes.some((s) => Number(s.jobTypeId) === Number(jobTypeId)))
+  // Asked for every task of a list: the job types are gathered once a second while the data stays.
+  const now = formatDateTime()
+  const types = keptValue(`subsidised-types|${now}`, () => new Set(allowances().filter((a) => isInForce(a)).flatMap((a) => a.taskTypes.map((s) => Number(s.jobTypeId)))))
+  return types.has(Number(jobTypeId))
 }
 
 /** The user's copies, bound to one of the given vehicles, that can pay for work of the job type. */

@@ -2,6 +2,7 @@
 // talk between the owner, the operator and the cooperative; plus the operations other areas use to
 // write into it (text from the socket, business notices such as "INVITE_DRIVER" and "TASK_REVOKE").
 import { defineTable, formatDateTime, nextId } from '../core/table'
+import { dataChanged } from '../lib/keptLists'
 import { findUser } from '../core/users'
 import { pushToUser } from '../core/socketHub'
 import type { BusinessNotice, ChatMessage, ChatSession } from '../../src/contract/chat'
@@ -171,6 +172,8 @@ export function storeMessage(chatCommonSessionId: number, fromUserId: number, to
     read: false,
   }
   messages().push(record)
+  // Stored from the socket as well as by requests.
+  dataChanged()
   return record
 }
 

@@ -115,12 +115,16 @@
     }
   }
 
+  // The version of every asset (written in by the server): an address that names its content is
+  // kept by the phone, so a page opened again loads nothing but its data.
+  var VERSIONS = {/*%VERSIONS%*/}
   var loaded = {}
   function load(src) {
     if (!loaded[src]) {
       loaded[src] = new Promise(function (resolve, reject) {
         var css = /\.css$/.test(src)
-        var tag = css ? el('link', { rel: 'stylesheet', href: 'assets/' + src }) : el('script', { src: 'assets/' + src })
+        var href = 'assets/' + src + (VERSIONS[src] ? '?v=' + VERSIONS[src] : '')
+        var tag = css ? el('link', { rel: 'stylesheet', href: href }) : el('script', { src: href })
         tag.onload = resolve
         tag.onerror = function () { reject(new Error('页面资源加载失败')) }
         document.head.appendChild(tag)

@@ -11,22 +11,58 @@
     return Web.el('span', {}, text)
   }
 
+  // The outlines come simplified for the zoom they are drawn at (the shell asks for the first ones
+  // while the page still loads); zoomed in past it, the map asks for finer ones.
+  var OPEN_ZOOM = 9
+  var FULL_ZOOM = 14
+  function outlines(zoom) {
+    // Public data, asked without the token, as the shell's preload asks it.
+    return fetch('/prod-api/web/districts?zoom=' + zoom)
+      .then(function (res) { return res.json() }, function () { throw new Error('网络异常，请稍后重试') })
+      .then(function (reply) {
+        if (!reply || reply.code !== 200) throw new Error((reply && reply.msg) || '加载失败')
+        return reply.data
+      })
+  }
+
+  function ground(area) {
+    return L.geoJSON(area, {
+      style: { color: '#8fb09f', weight: 1.2, fillColor: '#f4f8f3', fillOpacity: 1 },
+      interactive: false,
+      onEachFeature: function (f, layer) {
+        layer.bindTooltip(label(f.properties.name), { permanent: true, direction: 'center', className: 'district-label' })
+      },
+    })
+  }
+
+  function refineOnZoom(map, base) {
+    var drawnAt = OPEN_ZOOM
+    map.on('zoomend', function () {
+      var wanted = Math.min(FULL_ZOOM, Math.ceil(map.getZoom()))
+      if (wanted <= drawnAt + 1) return
+      drawnAt = wanted
+      outlines(wanted).then(function (area) {
+        var finer = ground(area).addTo(map)
+        finer.bringToBack()
+        map.removeLayer(base)
+        base = finer
+      }, function () {})
+    })
+  }
+
   function create(container) {
     var map = L.map(container, { attributionControl: false, zoomSnap: 0.25, preferCanvas: true, minZoom: 7, maxZoom: 19 })
     map.setView([34.72, 113.75], 9)
     // The outlines frame the map only until a page fits it to what it draws.
     var fitted = false
-    var ready = (districts = districts || Web.api('/web/districts')).then(function (area) {
-      var base = L.geoJSON(area, {
-        style: { color: '#8fb09f', weight: 1.2, fillColor: '#f4f8f3', fillOpacity: 1 },
-        interactive: false,
-        onEachFeature: function (f, layer) {
-          layer.bindTooltip(label(f.properties.name), { permanent: true, direction: 'center', className: 'district-label' })
-        },
-      }).addTo(map)
+    var ready = (districts = districts || outlines(OPEN_ZOOM)).then(function (area) {
+      var base = ground(area).addTo(map)
+      refineOnZoom(map, base)
       // Outlines drawn before the base arrived (a fence handed over at once) stay above it.
       base.bringToBack()
       if (!fitted) map.fitBounds(base.getBounds(), { animate: false })
+      // The ground is drawn: what a test or the bench waits for before it calls the map usable.
+      document.documentElement.dataset.mapReady = '1'
       return base
     })
     // Without the outlines the map still works on a plain ground.

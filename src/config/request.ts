@@ -1,11 +1,12 @@
 // The shared HTTP client and the app's one error policy. Failures are reported here, once;
 // a failed call reaches its caller only when it set `custom.catch`, otherwise it never settles.
-import axios, { type AxiosRequestConfig } from 'axios'
+import axios, { AxiosError, getAdapter, type AxiosAdapter, type AxiosRequestConfig, type AxiosResponse } from 'axios'
 import { appConfig, LOGIN_PAGE, PAGES } from '@/appConfig'
 import { showToast, hideToast, showLoading, hideLoading } from '@/platform/feedback'
 import { navigateTo, reLaunch } from '@/platform/router'
 import { getNetworkType } from '@/platform/device'
 import { resolveLocalFile } from '@/platform/fileRead'
+import { takeEarlyCall } from '@/platform/earlyCalls'
 import { USER } from '@/store/mutation-types'
 import { endSession } from '@/common/endSession'
 import type { AppStore } from '@/store'
@@ -213,6 +214,11 @@ export function install(rootInstance: unknown): void {
         const auth = currentStore().getters.getAuth
         // After a sign-out storage holds null: send no header rather than "null".
         if (typeof auth === 'string' && auth !== '') config.headers.set('Authorization', auth)
+        // The entry page may have asked this already (the first screen's calls).
+        if (String(config.method).toLowerCase() === 'get') {
+          const early = takeEarlyCall(String(config.url), config.params as Record<string, unknown> | undefined, typeof auth === 'string' ? auth : undefined)
+          if (early) config.adapter = earlyAdapter(early)
+        }
       }
       if (custom.loading === true) {
         showLoading({ title: '', mask: false })
@@ -230,6 +236,23 @@ export function install(rootInstance: unknown): void {
     (res) => perform(classify({ body: res.data }), res.config.custom ?? {}) as never,
     (error) => perform(classify({ error }), (error as { config?: AxiosRequestConfig })?.config?.custom ?? {}),
   )
+}
+
+/**
+ * An adapter answering with the early reply as the transport would have (a status outside 2xx fails
+ * the call with that status); an early call that never got a reply is sent now.
+ */
+function earlyAdapter(early: Promise<{ status: number; data: unknown }>): AxiosAdapter {
+  return (config) =>
+    early.then(
+      (r) => {
+        const response: AxiosResponse = { data: r.data, status: r.status, statusText: '', headers: {}, config, request: undefined }
+        if (r.status >= 200 && r.status < 300) return response
+        const code = r.status >= 500 ? AxiosError.ERR_BAD_RESPONSE : AxiosError.ERR_BAD_REQUEST
+        throw new AxiosError(`Request failed with status code ${r.status}`, code, config, undefined, response)
+      },
+      () => getAdapter(instance.defaults.adapter)(config),
+    )
 }
 
 /** Points the client at another API base address (tests, or a changed setting). */

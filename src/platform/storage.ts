@@ -1,11 +1,11 @@
 // Synchronous key-value storage over localStorage. Values keep their JSON types
 // (true stays a boolean, null stays null); a key never written reads as "".
 
-const PREFIX = 'tillora:'
+export const STORAGE_PREFIX = 'tillora:'
 
 /** Reads a stored value; "" for a key never written (or unreadable). */
 export function getStorageSync<T = any>(key: string): T | '' {
-  const raw = localStorage.getItem(PREFIX + key)
+  const raw = localStorage.getItem(STORAGE_PREFIX + key)
   if (raw === null) return ''
   try {
     const box: unknown = JSON.parse(raw)
@@ -24,13 +24,13 @@ export function isStorageFull(error: unknown): boolean {
 
 /** Stores a value; throws when the storage is full (see `isStorageFull`); `undefined` is stored as null so that the key counts as written. */
 export function setStorageSync(key: string, value: unknown): void {
-  localStorage.setItem(PREFIX + key, JSON.stringify({ v: value === undefined ? null : value }))
+  localStorage.setItem(STORAGE_PREFIX + key, JSON.stringify({ v: value === undefined ? null : value }))
 }
 
 export function removeStorageSync(key: string): void {
-  localStorage.removeItem(PREFIX + key)
+  localStorage.removeItem(STORAGE_PREFIX + key)
 }
 
 export function clearStorageSync(): void {
-  for (const k of Object.keys(localStorage)) if (k.startsWith(PREFIX)) localStorage.removeItem(k)
+  for (const k of Object.keys(localStorage)) if (k.startsWith(STORAGE_PREFIX)) localStorage.removeItem(k)
 }

@@ -37,8 +37,15 @@ export async function fetchPlots(baseUrl: string, authorization: string): Promis
   return Array.isArray(data) ? (data as PlotRecord[]) : []
 }
 
-/** The district outlines of the served area (public map data). */
-export const fetchDistricts = (baseUrl: string) => call<DistrictCollection>(join(baseUrl, '/web/districts'), { method: 'GET' })
+/**
+ * The district outlines of the served area (public map data): whole, for finding a point's district,
+ * or simplified for drawing at `zoom`.
+ */
+export const fetchDistricts = (baseUrl: string, zoom?: number) =>
+  call<DistrictCollection>(join(baseUrl, '/web/districts' + (zoom === undefined ? '' : `?zoom=${zoom}`)), { method: 'GET' })
+
+/** The zoom the land map draws its ground at when it opens: the served area on a phone. */
+export const GROUND_ZOOM = 9
 
 const NUMBER = '-?\\d+(?:\\.\\d+)?'
 const PAIR = new RegExp(`^\\s*(${NUMBER})\\s+(${NUMBER})\\s*$`)

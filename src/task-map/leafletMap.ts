@@ -179,7 +179,8 @@ export function createLeafletMap(container: HTMLElement): LandMap {
     showArea(area: DistrictCollection) {
       const named: Array<{ layer: L.Polygon; size: number }> = []
       const ground = L.geoJSON(area as GeoJSON.FeatureCollection, {
-        style: { color: '#8fb09f', weight: 1.2, fillColor: '#f4f8f3', fillOpacity: 1 },
+        // Painted on one canvas: thousands of outline points as SVG paths hold the page for long.
+        style: { color: '#8fb09f', weight: 1.2, fillColor: '#f4f8f3', fillOpacity: 1, renderer: L.canvas() },
         interactive: false,
         onEachFeature: (f, layer) => {
           const label = document.createElement('span')
@@ -192,6 +193,8 @@ export function createLeafletMap(container: HTMLElement): LandMap {
       labels = named.sort((a, b) => b.size - a.size)
       if (!moved) map.fitBounds(ground.getBounds(), { animate: false })
       relayout()
+      // The ground is drawn: what a test or the bench waits for before it calls the map usable.
+      document.documentElement.dataset.mapReady = '1'
     },
   }
   return kit

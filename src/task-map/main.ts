@@ -6,7 +6,8 @@ import markerImage from './marker.svg?url'
 import { bridgeRedirectTo } from '@/platform/webBridge'
 import { createLeafletMap } from './leafletMap'
 import { createLandChooser } from './landChooser'
-import { districtGeocoder, fetchDistricts, fetchPlots } from './landData'
+import { districtGeocoder, fetchDistricts, fetchPlots, GROUND_ZOOM } from './landData'
+import type { DistrictCollection } from '@/utils/geo'
 
 const query = new URLSearchParams(location.search)
 const baseUrl = query.get('baseUrl') ?? ''
@@ -23,12 +24,26 @@ function message(text: string) {
 }
 
 const map = createLeafletMap(byId('container'))
-const districts = fetchDistricts(baseUrl)
-districts.then(map.showArea, () => message('地图底图加载失败'))
+// The ground comes simplified for the zoom it is drawn at; a picked point is looked up in the whole
+// outlines, asked once the ground is drawn (or when a point is picked first).
+let whole: Promise<DistrictCollection> | undefined
+const wholeDistricts = () =>
+  (whole ??= fetchDistricts(baseUrl).catch((e) => {
+    // Asked again at the next pick.
+    whole = undefined
+    throw e
+  }))
+fetchDistricts(baseUrl, GROUND_ZOOM).then(
+  (area) => {
+    map.showArea(area)
+    setTimeout(() => void wholeDistricts().catch(() => {}), 0)
+  },
+  () => message('地图底图加载失败'),
+)
 
 const chooser = createLandChooser({
   map,
-  geocoder: districtGeocoder(() => districts),
+  geocoder: districtGeocoder(wholeDistricts),
   loadPlots: () => fetchPlots(baseUrl, authorization),
   redirect: bridgeRedirectTo,
   message,

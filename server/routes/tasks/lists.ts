@@ -6,17 +6,18 @@ import { findUser, requireUser } from '../../core/users'
 import { given, queryOf } from '../../lib/input'
 import { comments, offers, tasks } from '../../seed/tasks'
 import { requireParty } from './transitions'
-import { byNewest, findOffer, findTask, nameOf, offerDetail, offerRow, taskPage, taskSummary, viewTask } from './views'
+import { keptList, queryKey, READ_ONLY } from '../../lib/keptLists'
+import { byNewest, findOffer, findTask, taskById, nameOf, offerDetail, offerRow, taskPage, taskSummary, viewTask } from './views'
 
 export default async function (app: FastifyInstance) {
   // ---- The publisher's side -------------------------------------------------------------------
 
-  app.get('/fernak/personalcenter/queryReleaseTaskList', async (req) => {
+  app.get('/fernak/personalcenter/queryReleaseTaskList', READ_ONLY, async (req) => {
     const user = requireUser(req)
-    return ok(taskPage(tasks().filter((t) => t.taskCreateBy === user.userId), queryOf(req), user))
+    return ok(taskPage('published', () => tasks().filter((t) => t.taskCreateBy === user.userId), queryOf(req), user))
   })
 
-  app.get('/fernak/personalcenter/queryUndertakeOfferList', async (req) => {
+  app.get('/fernak/personalcenter/queryUndertakeOfferList', READ_ONLY, async (req) => {
     const user = requireUser(req)
     const q = queryOf(req)
     let mine = tasks().filter((t) => t.taskCreateBy === user.userId)
@@ -25,8 +26,10 @@ export default async function (app: FastifyInstance) {
       requireParty(t, 'publisher', user)
       mine = [t]
     }
-    const ids = new Set(mine.map((t) => t.id))
-    const received = offers().filter((o) => ids.has(o.taskId) && (o.status === 0 || o.status === 1)).sort(byNewest)
+    const received = keptList(`received-offers|${user.userId}|${queryKey(q)}`, () => {
+      const ids = new Set(mine.map((t) => t.id))
+      return offers().filter((o) => ids.has(o.taskId) && (o.status === 0 || o.status === 1)).sort(byNewest)
+    })
     const page = listPage(received, q.pageNum, q.pageSize)
     return ok({ ...page, list: page.list.map(offerRow) })
   })
@@ -40,10 +43,13 @@ export default async function (app: FastifyInstance) {
 
   // ---- The contractor's side ------------------------------------------------------------------
 
-  app.get('/fernak/personalcenter/queryUndertakeTaskList', async (req) => {
+  app.get('/fernak/personalcenter/queryUndertakeTaskList', READ_ONLY, async (req) => {
     const user = requireUser(req)
-    const ids = new Set(offers().filter((o) => o.offerUserId === user.userId && (o.status === 0 || o.status === 1)).map((o) => o.taskId))
-    return ok(taskPage(tasks().filter((t) => ids.has(t.id)), queryOf(req), user))
+    const undertaken = () => {
+      const ids = new Set(offers().filter((o) => o.offerUserId === user.userId && (o.status === 0 || o.status === 1)).map((o) => o.taskId))
+      return tasks().filter((t) => ids.has(t.id))
+    }
+    return ok(taskPage('undertaken', undertaken, queryOf(req), user))
   })
 
   app.get('/fernak/personalcenter/queryUndertakeTaskList/info', async (req) => {
@@ -55,10 +61,11 @@ export default async function (app: FastifyInstance) {
     return ok({ ...viewTask(t, user), offerId: offer.offerId, clickTaskStartTime: offer.status === 1 ? t.clickTaskStartTime : '' })
   })
 
-  app.get('/fernak/personalcenter/queryReleaseOfferList', async (req) => {
+  app.get('/fernak/personalcenter/queryReleaseOfferList', READ_ONLY, async (req) => {
     const user = requireUser(req)
     const q = queryOf(req)
-    const page = listPage(offers().filter((o) => o.offerUserId === user.userId).sort(byNewest), q.pageNum, q.pageSize)
+    const sent = keptList(`sent-offers|${user.userId}`, () => offers().filter((o) => o.offerUserId === user.userId).sort(byNewest))
+    const page = listPage(sent, q.pageNum, q.pageSize)
     return ok({ ...page, list: page.list.map(offerRow) })
   })
 
@@ -71,12 +78,12 @@ export default async function (app: FastifyInstance) {
 
   // ---- Evaluations ----------------------------------------------------------------------------
 
-  app.get('/fernak/personalcenter/queryCommentList', async (req) => {
+  app.get('/fernak/personalcenter/queryCommentList', READ_ONLY, async (req) => {
     const user = requireUser(req)
     const q = queryOf(req)
     const type = String(q.type ?? '').trim()
     if (type !== '1' && type !== '2') throw new ReplyError(400, '评价类型有误')
-    const mine = comments().filter((c) => (type === '1' ? c.fromUserId : c.toUserId) === user.userId).sort(byNewest)
+    const mine = keptList(`comments|${user.userId}|${type}`, () => comments().filter((c) => (type === '1' ? c.fromUserId : c.toUserId) === user.userId).sort(byNewest))
     const page = listPage(mine, q.pageNum, q.pageSize)
     return ok({
       ...page,
@@ -89,7 +96,7 @@ export default async function (app: FastifyInstance) {
           commentName: nameOf(c.fromUserId),
           avatrUrl: findUser(c.fromUserId)?.avatar ?? '',
           taskId: c.taskId,
-          ...taskSummary(tasks().find((x) => x.id === c.taskId)),
+          ...taskSummary(taskById(c.taskId)),
         }
       }),
     })

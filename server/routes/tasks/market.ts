@@ -5,22 +5,23 @@ import { ok, ReplyError, listPage } from '../../core/reply'
 import { findUser, requireUser } from '../../core/users'
 import { idOf, queryOf } from '../../lib/input'
 import { comments, favourites, tasks, vehiclesOfUser, type StoredTask } from '../../seed/tasks'
+import { READ_ONLY } from '../../lib/keptLists'
 import { byNewest, findTask, isQuoting, nameOf, rating, taskPage, viewTask } from './views'
 
 export default async function (app: FastifyInstance) {
   // ---- The public market and one task ---------------------------------------------------------
 
-  app.get('/fernak/taskcenter/selectAppTaskList', async (req) => {
+  app.get('/fernak/taskcenter/selectAppTaskList', READ_ONLY, async (req) => {
     const user = requireUser(req)
-    return ok(taskPage(tasks().filter(isQuoting), queryOf(req), user, true))
+    return ok(taskPage('market', () => tasks().filter(isQuoting), queryOf(req), user, true))
   })
 
-  app.get('/fernak/taskcenter/selectAppTaskInfo', async (req) => {
+  app.get('/fernak/taskcenter/selectAppTaskInfo', READ_ONLY, async (req) => {
     const user = requireUser(req)
     return ok(viewTask(findTask(queryOf(req).taskId), user))
   })
 
-  app.get('/fernak/taskcenter/selectNewestTask', async (req) => {
+  app.get('/fernak/taskcenter/selectNewestTask', READ_ONLY, async (req) => {
     requireUser(req)
     const newest = tasks().filter(isQuoting).sort((a, b) => b.createTime.localeCompare(a.createTime) || b.id - a.id)[0]
     if (!newest) return ok(undefined, '暂无任务')

@@ -241,6 +241,19 @@ describe('publishing', () => {
     expect(market.map((t: { id: number }) => t.id)).toContain(newest.id)
   })
 
+  it('shows in lists already asked for, as a task withdrawn by a GET leaves them', async () => {
+    const marketIds = async () => (await get(1, '/fernak/taskcenter/selectAppTaskList?pageNum=1&pageSize=50')).data.list.map((t: { id: number }) => t.id)
+    const publishedIds = async () => (await get(3, '/fernak/personalcenter/queryReleaseTaskList?pageNum=1&pageSize=50')).data.list.map((t: { id: number }) => t.id)
+    const before = await marketIds()
+    const published = await publishedIds()
+    await post(3, '/fernak/taskcenter/insert', { ...draft, taskImages: '' })
+    const [id, ...rest] = await publishedIds()
+    expect(rest).toEqual(published)
+    expect(await marketIds()).toEqual(expect.arrayContaining([...before, id]))
+    await get(3, `/fernak/taskcenter/task/agreementRevoke/selfConfirm?taskId=${id}`)
+    expect(await marketIds()).toEqual(before)
+  })
+
   it.each([
     ['a price with a point and no decimals', { taskOffer: '12.' }, '12.'],
     ['a price with two decimals', { taskOffer: '12.50' }, '12.50'],

@@ -6,6 +6,7 @@ import { findUser, type StandInUser } from '../../core/users'
 import { dateFilter, given, idOf, type Input } from '../../lib/input'
 import { comments, favourites, machineOf, offers, tasks, type StoredOffer, type StoredTask } from '../../seed/tasks'
 import { isTypeSubsidised } from '../../seed/allowances'
+import { keptList, keptLookup, queryKey } from '../../lib/keptLists'
 
 /** A region filter matches its own area and every area below it. */
 export function inRegion(region: string | undefined, filter: string): boolean {
@@ -26,8 +27,11 @@ export function rating(userId: number): { fraction: number; count: number } {
   return { fraction: Math.round(avg * 10) / 10, count: received.length }
 }
 
+/** A task by its id (tasks are never removed, only moved between statuses). */
+export const taskById = (id: number): StoredTask | undefined => keptLookup('tasks', tasks(), (t) => t.id, id)
+
 export function findTask(id: unknown): StoredTask {
-  const t = tasks().find((x) => x.id === idOf(id, '任务'))
+  const t = taskById(idOf(id, '任务'))
   if (!t) throw new ReplyError(404, '任务不存在')
   return t
 }
@@ -131,13 +135,19 @@ export function filterTasks(list: StoredTask[], q: Input, ranged: boolean): Stor
   })
 }
 
-export function taskPage(list: StoredTask[], q: Input, viewer: StandInUser, ranged = false) {
-  const page = listPage(sortTasks(filterTasks(list, q, ranged), q), q.pageNum, q.pageSize)
+/**
+ * A page of a task list: `list` (the tasks of the list before its filters) is filtered and sorted
+ * once per list `key` while the data stays the same, and only the page's tasks are built for the viewer.
+ */
+export function taskPage(key: string, list: () => StoredTask[], q: Input, viewer: StandInUser, ranged = false) {
+  // The market's own order depends on the day.
+  const ordered = keptList(`${key}|${viewer.userId}|${queryKey(q)}|${formatDateTime().slice(0, 10)}`, () => sortTasks(filterTasks(list(), q, ranged), q))
+  const page = listPage(ordered, q.pageNum, q.pageSize)
   return { ...page, list: page.list.map((t) => viewTask(t, viewer)) }
 }
 
 export function offerRow(o: StoredOffer): TaskOfferRow {
-  const t = tasks().find((x) => x.id === o.taskId)
+  const t = taskById(o.taskId)
   const u = findUser(o.offerUserId)
   return {
     offerId: o.offerId,

@@ -57,3 +57,74 @@ describe('RowBlocks', () => {
     expect(shown(wrapper)).toEqual([])
   })
 })
+
+describe('RowBlocks with a list that arrives in one reply', () => {
+  /** Frames run only when the test says so. */
+  function manualFrames() {
+    const queue: Array<() => void> = []
+    return {
+      scheduler: { request: (fn: () => void) => queue.push(fn), cancel: () => undefined },
+      run: async () => {
+        const due = queue.splice(0)
+        due.forEach((fn) => fn())
+        await nextTick()
+        return due.length
+      },
+    }
+  }
+
+  function oneReplyPage(eagerBlocks: number) {
+    const list = ref<Row[]>([])
+    const frames = manualFrames()
+    const Page = defineComponent({
+      setup: () => () =>
+        h(RowBlocks, { rows: list.value, rowKey: (r: Row) => r.id, blockSize: 2, rowHeight: 100, eagerBlocks, frames: frames.scheduler }, {
+          default: ({ row }: { row: Row }) => h('p', row.text),
+        }),
+    })
+    return { wrapper: mount(Page), list, frames }
+  }
+
+  it('draws the first blocks at once and one more per frame, each waiting block holding its place', async () => {
+    const { wrapper, list, frames } = oneReplyPage(2)
+    list.value = rows(1, 2, 3, 4, 5, 6, 7, 8, 9)
+    await nextTick()
+    expect(shown(wrapper)).toEqual(['row 1', 'row 2', 'row 3', 'row 4'])
+    const waiting = wrapper.findAll('.row-block--waiting')
+    expect(waiting.map((w) => w.attributes('style'))).toEqual([
+      'height: calc(200 * var(--rpx));',
+      'height: calc(200 * var(--rpx));',
+      'height: calc(100 * var(--rpx));',
+    ])
+    expect(await frames.run()).toBe(1)
+    expect(shown(wrapper)).toHaveLength(6)
+    await frames.run()
+    await frames.run()
+    expect(shown(wrapper)).toEqual(rows(1, 2, 3, 4, 5, 6, 7, 8, 9).map((r) => r.text))
+    expect(wrapper.findAll('.row-block--waiting')).toHaveLength(0)
+    expect(await frames.run()).toBe(0)
+  })
+
+  it('draws a page appended later at once, even while earlier blocks still wait', async () => {
+    const { wrapper, list, frames } = oneReplyPage(1)
+    list.value = rows(1, 2, 3, 4, 5, 6)
+    await nextTick()
+    list.value = [...list.value, ...rows(7, 8)]
+    await nextTick()
+    expect(shown(wrapper)).toEqual(['row 1', 'row 2', 'row 7', 'row 8'])
+    await frames.run()
+    await frames.run()
+    expect(shown(wrapper)).toEqual(rows(1, 2, 3, 4, 5, 6, 7, 8).map((r) => r.text))
+  })
+
+  it('skips a waiting block that left the list', async () => {
+    const { wrapper, list, frames } = oneReplyPage(1)
+    list.value = rows(1, 2, 3, 4, 5, 6)
+    await nextTick()
+    list.value = rows(1, 2)
+    await nextTick()
+    await frames.run()
+    expect(shown(wrapper)).toEqual(['row 1', 'row 2'])
+    expect(wrapper.findAll('.row-block--waiting')).toHaveLength(0)
+  })
+})

@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest'
 import { mount } from '@vue/test-utils'
 import TaskCard from './TaskCard.vue'
-import { TASK_CARD_VARIANTS, taskCardView, type CardTask } from './taskCard'
+import { TASK_CARD_VARIANTS, taskCardView, taskRowKey, type CardTask } from './taskCard'
 import { DEFAULT_TASK_PICTURE } from './taskFields'
 
 const task = (over: CardTask = {}): CardTask => ({
@@ -71,5 +71,22 @@ describe('a drawn task card', () => {
   it('draws no icon beside an empty type, amount, place or start', () => {
     const card = mount(TaskCard, { props: { task: { taskStatus: 3 }, variant: 'personal' } })
     expect(card.findAll('.van-icon').map((i) => i.classes().find((c) => c.startsWith('van-icon-')))).toEqual([])
+  })
+})
+
+describe('the key of a card in a list', () => {
+  it.each([
+    [{ id: 7, offerId: 9 }, '7'],
+    [{ offerId: 9 }, '9'],
+    [{ id: '', offerId: 3 }, '3'],
+  ])('of %j is %s', (row, key) => {
+    expect(taskRowKey(row as CardTask)).toBe(key)
+  })
+
+  it('stays the same for a row without ids and differs between two such rows', () => {
+    const a: CardTask = { taskPlace: 'a' }
+    const b: CardTask = { taskPlace: 'a' }
+    expect(taskRowKey(a)).toBe(taskRowKey(a))
+    expect(taskRowKey(a)).not.toBe(taskRowKey(b))
   })
 })

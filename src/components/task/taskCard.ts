@@ -1,4 +1,5 @@
 // The task card's variants: which tag, time, picture and lines each task and offer list shows.
+import { toRaw } from 'vue'
 import type { WorkTask } from '@/contract/task'
 import { shownText, commaList } from '@/utils/text'
 import { monthDay } from '@/utils/dates'
@@ -81,4 +82,17 @@ export function taskCardView(task: CardTask, variant: TaskCardVariant) {
     start: (variant.labelled ? '作业时间: ' : '') + (variant.start ? variant.start(task) : shownText(task.taskStartDateTime)),
     person: variant.person ? variant.person(task) : null,
   }
+}
+
+// Rows without an id of their own keep one serial number for as long as the row lives.
+const serials = new WeakMap<object, string>()
+let lastSerial = 0
+
+/** The key of a card in a list: the task's id, else its offer's id, else a number kept with the row. */
+export function taskRowKey(task: CardTask): string {
+  for (const id of [task.id, task.offerId]) if (id !== undefined && id !== null && String(id) !== '') return String(id)
+  const raw = toRaw(task)
+  let serial = serials.get(raw)
+  if (!serial) serials.set(raw, (serial = 'row-' + ++lastSerial))
+  return serial
 }
