@@ -7,7 +7,7 @@ import {
 } from '@/api/agreement'
 import type { AdmissionAgreement, AgreementPartner, CooperativeDept } from '@/contract/agreement'
 import type { Vehicle } from '@/contract/vehicle'
-import { navigateBack, showToast } from '@/platform'
+import { showToast, usePage } from '@/platform'
 import { useAppStore } from '@/store'
 import { useLookup } from '@/composables/useLookup'
 import { lengthFailure } from '@/composables/useFormRules'
@@ -38,6 +38,7 @@ function emptyForm(today: string): AdmissionAgreement {
 /** Call in a page's setup. */
 export function useAgreementForm(mode: AgreementFormMode) {
   const store = useAppStore()
+  const page = usePage()
   const cooperative = computed(() => cooperativeOf(store.getters.userInfo))
   const today = dayOf(new Date())
   const bounds = agreementDateBounds()
@@ -155,7 +156,7 @@ export function useAgreementForm(mode: AgreementFormMode) {
     if (message) return showToast(message)
     const record = body()
     const sent = await once.run(() => (mode === 'new' ? contractAgreementInsert(record) : contractAgreementUpdate(record)))
-    if (sent) void navigateBack()
+    if (sent) void page.navigateBack()
   }
 
   return {

@@ -11,6 +11,8 @@ const api = vi.hoisted(() => ({ getChatSessionId: vi.fn(), getUserInfoByPhone: v
 const platform = vi.hoisted(() => ({ navigateTo: vi.fn(), showToast: vi.fn() }))
 vi.mock('@/api/main', async (original) => ({ ...(await original<object>()), ...api }))
 vi.mock('@/platform', async (original) => ({ ...(await original<object>()), ...platform }))
+// A page's own navigation (on its behalf) reaches the router directly.
+vi.mock('@/platform/router', async (original) => ({ ...(await original<object>()), navigateTo: platform.navigateTo }))
 
 const session = { chatSessionId: 7, chatCommonSessionId: 70, receiveUserId: 1, receiveUserRealUserName: '王建国', receiveAvatar: '' }
 

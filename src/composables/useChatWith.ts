@@ -2,7 +2,7 @@
 // hand it to the chat page through the store and open the chat. The driver pages first find the
 // driver's account by his phone number.
 import { getChatSessionId, getUserInfoByPhone } from '@/api/main'
-import { navigateTo, showToast } from '@/platform'
+import { showToast, usePage, type NavOptions } from '@/platform'
 import { useAppStore, CHAT } from '@/store'
 import { throttle } from '@/utils/throttle'
 import type { Id } from '@/contract/task'
@@ -18,10 +18,13 @@ interface ChatOptions {
   loading?: boolean
 }
 
-function openChatWith(store: ReturnType<typeof useAppStore>, receiveUserId: Id, opts: ChatOptions): void {
+type Open = (opts: NavOptions) => Promise<boolean>
+
+/** The chat opens on behalf of the page that asked: not once the user has left it. */
+function openChatWith(store: ReturnType<typeof useAppStore>, open: Open, receiveUserId: Id, opts: ChatOptions): void {
   void getChatSessionId({ receiveUserId, custom: { auth: true, ...(opts.loading ? { loading: true } : {}) } }).then((session) => {
     store.commit(CHAT.CHAT_USRE, session)
-    void navigateTo({ url: PAGES['chat'] })
+    void open({ url: PAGES['chat'] })
   })
 }
 
@@ -32,8 +35,9 @@ function openChatWith(store: ReturnType<typeof useAppStore>, receiveUserId: Id, 
  */
 export function useChatWithUser(opts: ChatOptions = {}): (receiveUserId: unknown) => void {
   const store = useAppStore()
+  const page = usePage()
   return throttle((receiveUserId: unknown) => {
-    if (given(receiveUserId)) openChatWith(store, receiveUserId, opts)
+    if (given(receiveUserId)) openChatWith(store, page.navigateTo, receiveUserId, opts)
   }, CHAT_THROTTLE_MS)
 }
 
@@ -43,13 +47,14 @@ export function useChatWithUser(opts: ChatOptions = {}): (receiveUserId: unknown
  */
 export function useChatWithPhone(notFound: string, opts: ChatOptions = {}): (phone: unknown) => void {
   const store = useAppStore()
+  const page = usePage()
   return throttle((phone: unknown) => {
     if (!given(phone)) {
       showToast({ title: notFound, icon: 'none' })
       return
     }
     void getUserInfoByPhone({ phone: String(phone), custom: { auth: true } }).then((user) => {
-      if (given(user?.userId)) openChatWith(store, user.userId, opts)
+      if (given(user?.userId)) openChatWith(store, page.navigateTo, user.userId, opts)
       else showToast({ title: notFound, icon: 'none' })
     })
   }, CHAT_THROTTLE_MS)

@@ -45,6 +45,9 @@ export function useJobList(kind: JobRecordKind, filter: () => Record<string, unk
     status: paged.status,
     texts: paged.texts,
     empty: paged.empty,
+    failed: paged.failed,
+    /** The footer's tap: after a failed page, asks for it again. */
+    retry: () => void paged.load(),
     onScroll: paged.onScroll(kind.scrollThreshold),
     refresh: () => void paged.refresh(),
     openDetail,
@@ -72,9 +75,13 @@ export function useJobDetail(kind: JobRecordKind) {
         if (page.alive) task.value = shownTask(t)
       })
     }
-    void getJobReportHistory({ jobId: job.jobId ?? '', custom: { auth: true } }).then((reply) => {
-      if (page.alive) jobReportList.value = shownApplications(reply, kind.rate)
-    })
+    const loadApplications = () =>
+      void getJobReportHistory({ jobId: job.jobId ?? '', custom: { auth: true } }).then((reply) => {
+        if (page.alive) jobReportList.value = shownApplications(reply, kind.rate)
+      })
+    loadApplications()
+    // A declaration made from here shows when the user comes back, however he left its page.
+    if (kind.declaredEvent) page.on(kind.declaredEvent, loadApplications)
   })
 
   function openTrack() {

@@ -1,6 +1,7 @@
 import { describe, it, expect } from 'vitest'
 import { usePagedList, useTappedPagedList, readPage, type PageReply } from './usePagedList'
 import type { TablePage, ListPage } from '@/contract/api'
+import { refusalListener } from '@/platform/refusal'
 
 /** A fetch whose replies the test hands out one by one. */
 function deferredFetch<T>() {
@@ -9,6 +10,16 @@ function deferredFetch<T>() {
     new Promise<PageReply<T>>((resolve, reject) => {
       asked.push({ pageNum, resolve, reject })
     })
+  return { asked, fetch }
+}
+
+/** A fetch whose calls the test refuses (as the error policy does: they never settle) or answers. */
+function refusableFetch<T>() {
+  const asked: Array<{ pageNum: number; refuse: () => void; resolve: (r: PageReply<T>) => void }> = []
+  const fetch = (pageNum: number) => {
+    const heard = refusalListener()
+    return new Promise<PageReply<T>>((resolve) => asked.push({ pageNum, refuse: () => heard?.(), resolve }))
+  }
   return { asked, fetch }
 }
 
@@ -70,6 +81,38 @@ describe('usePagedList', () => {
     expect([p.status.value, p.pageNum.value]).toEqual(['loadmore', 1])
     void p.load()
     expect(asked[1].pageNum).toBe(1)
+  })
+
+  it.each([
+    ['a first page asked by a refresh', false],
+    ['a first page asked by a quiet refresh', true],
+  ])('offers %s again once it is refused, and asks the same page', async (_n, quietRefresh) => {
+    const { asked, fetch } = refusableFetch<number>()
+    const p = usePagedList({ fetch, quietRefresh })
+    void p.refresh()
+    asked[0].refuse()
+    expect([p.status.value, p.failed.value, p.list.value]).toEqual(['loadmore', true, []])
+    const again = p.load()
+    expect([asked[1].pageNum, p.status.value, p.failed.value]).toEqual([1, 'loading', false])
+    asked[1].resolve(page([1, 2], 4))
+    await again
+    expect([p.list.value, p.pageNum.value, p.status.value, p.failed.value]).toEqual([[1, 2], 2, 'loadmore', false])
+  })
+
+  it('offers a refused later page again, and lets a refusal of a request given up by a refresh change nothing', async () => {
+    const { asked, fetch } = refusableFetch<number>()
+    const p = usePagedList({ fetch })
+    const first = p.load()
+    asked[0].resolve(page([1, 2], 6))
+    await first
+    void p.load()
+    asked[1].refuse()
+    expect([p.status.value, p.failed.value]).toEqual(['loadmore', true])
+    void p.load()
+    expect(asked[2].pageNum).toBe(2)
+    void p.refresh()
+    asked[2].refuse()
+    expect([p.status.value, p.failed.value]).toEqual(['loading', false])
   })
 
   it('drops a reply to a request made before a refresh, whether it lands before or after the new one', async () => {
@@ -252,6 +295,22 @@ describe('useTappedPagedList', () => {
     expect([p.status.value, p.pageNum.value]).toEqual(['loadmore', landed])
     void p.tap()
     expect(asked.at(-1)!.pageNum).toBe(landed + 1)
+  })
+
+  it('lets a refused tapped page be asked again from 查看更多, and a refused reload free the footer for a tap', async () => {
+    const { asked, fetch } = refusableFetch<number>()
+    const p = useTappedPagedList({ fetch })
+    void p.reload()
+    asked[0].refuse()
+    void p.tap()
+    expect([asked[1].pageNum, p.status.value]).toEqual([1, 'loading'])
+    asked[1].refuse()
+    expect(p.status.value).toBe('loadmore')
+    const third = p.tap()
+    expect(asked[2].pageNum).toBe(1)
+    asked[2].resolve(listPage([1, 2], true))
+    await third
+    expect([p.list.value, p.pageNum.value, p.status.value]).toEqual([[1, 2], 1, 'loadmore'])
   })
 
   it('drops a tapped page asked before a reload, and frees the footer it held', async () => {

@@ -5,6 +5,7 @@
 import { computed, ref, toRaw, type ComputedRef, type Ref } from 'vue'
 import type { ListPage, TablePage } from '@/contract/api'
 import { onReachBottom } from '@/platform/lifecycle'
+import { watchRefusals } from '@/platform/refusal'
 import { newestOnly } from '@/utils/newestOnly'
 
 /** State of the load-more footer. */
@@ -17,6 +18,8 @@ export type FooterTexts = Record<LoadMoreStatus, string>
 export const REACH_FOOTER_TEXTS: Readonly<FooterTexts> = Object.freeze({ loadmore: '', loading: '正在加载...', nomore: '没有更多了' })
 /** The tapped footer of the task, offer, evaluation and agreement lists. */
 export const TAP_FOOTER_TEXTS: Readonly<FooterTexts> = Object.freeze({ loadmore: '查看更多', loading: '加载中', nomore: '没有更多' })
+/** The footer after a refused page, where "loadmore" reads nothing: a tap asks for that page again. */
+export const FAILED_FOOTER_TEXT = '加载失败，点击重试'
 
 /**
  * Any paged reply shape: {`rows`, `total`}, {`list`, `hasNextPage`}, the agreement list's
@@ -42,9 +45,9 @@ export function readPage<T>(reply: PageReply<T> | null | undefined): ReadPage<T>
 
 interface CommonOptions<T> {
   /**
-   * Asks for one page. A call that fails without rejecting (the shared error policy has already
-   * told the user) leaves the footer at "loading"; one that rejects (`custom.catch`) puts it back,
-   * so the same page can be asked again.
+   * Asks for one page. A page that fails, whether its call rejects (`custom.catch`) or is refused
+   * without settling (the shared error policy has told the user why), is not counted: the footer
+   * goes back to "loadmore" so that the same page can be asked again from the screen.
    */
   fetch: (pageNum: number) => Promise<PageReply<T> | null | undefined>
   /** Readies the rows of one page before they are shown (formatting, order). */
@@ -80,6 +83,8 @@ export interface PagedList<T> {
   texts: Readonly<FooterTexts>
   /** True once the list is known to have no rows: its last page has landed and nothing is shown. */
   empty: ComputedRef<boolean>
+  /** The last page asked for failed; the footer offers it again (a tap on it is `load`). */
+  failed: Ref<boolean>
   /** Loads the next page; does nothing unless the footer is "loadmore". Resolves when it has landed. */
   load(): Promise<void>
   /** Empties the list (keeping the leading row) and loads page 1; replies to earlier requests are dropped. */
@@ -120,6 +125,7 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
   const list = ref([]) as Ref<T[]>
   const pageNum = ref(1)
   const status = ref<LoadMoreStatus>('loadmore')
+  const failed = ref(false)
   const texts = { ...REACH_FOOTER_TEXTS, ...opts.texts }
   // Every request starts a new generation: a reply lands only if no refresh or later request has
   // started since, so it never lands in a list it was not asked for.
@@ -132,11 +138,17 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
       status.value = 'loading'
     }
     const asked = generation.next()
+    failed.value = false
+    const giveUp = () => {
+      if (!generation.isCurrent(asked)) return
+      status.value = 'loadmore'
+      failed.value = true
+    }
     let reply: PageReply<T> | null | undefined
     try {
-      reply = await opts.fetch(pageNum.value)
+      reply = await watchRefusals(() => opts.fetch(pageNum.value), giveUp)
     } catch {
-      if (generation.isCurrent(asked)) status.value = 'loadmore'
+      giveUp()
       return
     }
     if (!generation.isCurrent(asked)) return
@@ -169,6 +181,7 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
 
   function replaceAll(rows: T[]): void {
     generation.next()
+    failed.value = false
     const lead = opts.leading?.()
     leadingCount = lead == null ? 0 : 1
     list.value = lead == null ? [...rows] : [lead, ...rows]
@@ -189,7 +202,7 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
 
   const empty = computed(() => status.value === 'nomore' && list.value.length === 0)
 
-  return { list, pageNum, status, texts, empty, load, refresh, replaceAll, onScroll }
+  return { list, pageNum, status, texts, empty, failed, load, refresh, replaceAll, onScroll }
 }
 
 export interface TappedPagedList<T> {
@@ -211,8 +224,9 @@ export interface TappedPagedList<T> {
 
 /**
  * A list whose footer loads the next page when tapped ("查看更多" / "加载中" / "没有更多"). The
- * footer starts at "查看更多"; reloads do not change it. A page that rejects is not counted:
- * the footer goes back to "查看更多" and the next tap asks for the same page.
+ * footer starts at "查看更多"; reloads do not change it. A page that fails (rejected, or refused
+ * without settling) is not counted: the footer goes back to "查看更多" and the next tap asks for
+ * the same page.
  */
 export function useTappedPagedList<T>(opts: CommonOptions<T>): TappedPagedList<T> {
   const list = ref([]) as Ref<T[]>
@@ -226,14 +240,17 @@ export function useTappedPagedList<T>(opts: CommonOptions<T>): TappedPagedList<T
     const asked = generation.current()
     inFlight = true
     if (tapped) status.value = 'loading'
-    let reply: PageReply<T> | null | undefined
-    try {
-      reply = await opts.fetch(page)
-    } catch {
+    const giveUp = () => {
       if (!generation.isCurrent(asked)) return
       inFlight = false
       // The page was not counted: "查看更多" asks for the same page again.
       if (tapped) status.value = 'loadmore'
+    }
+    let reply: PageReply<T> | null | undefined
+    try {
+      reply = await watchRefusals(() => opts.fetch(page), giveUp)
+    } catch {
+      giveUp()
       return
     }
     if (!generation.isCurrent(asked)) return

@@ -2,7 +2,8 @@
 // 5000 ms while the page lives, the title-bar menu, delete, and the draft mode in which the page
 // shows the device's draft of the kind.
 import { computed, ref, shallowRef } from 'vue'
-import { onLoad, onNavigationBarButtonTap, onUnload, usePage, navigateTo, navigateBack, queryText, showActionSheet, showBusyModal, showModal, showToast, closeModals, $emit } from '@/platform'
+import { onLoad, onNavigationBarButtonTap, onUnload, usePage, navigateTo, queryText, showActionSheet, showBusyModal, showModal, showToast, closeModals, $emit } from '@/platform'
+import { watchRefusals } from '@/platform/refusal'
 import { useAppStore, USER } from '@/store'
 import { BACK_AFTER_DELETE_MS, RELOAD_MS, detailRows, receiptPictures, recordQrText, stateBadge, type MenuEntry, type RecordDetailKind } from '@/common/records/detail'
 import type { MachineRecord } from '@/contract/vehicle'
@@ -23,10 +24,34 @@ export function useRecordDetail(kind: RecordDetailKind) {
   const isDraft = computed(() => Number(item.value?.checkStatus) === 3)
 
   let id = ''
+  // No reload while a delete is out, none once it has succeeded: the record may be gone, and the
+  // refusal of its reload ("车辆不存在") would show over the success, in the second before back.
+  let deleting = false
+  let gone = false
+  let reloading: ReturnType<typeof setInterval> | undefined
   function getData() {
+    if (gone || deleting) return
     void kind.load(id).then((record) => {
-      if (page.alive) item.value = record && typeof record === 'object' ? record : null
+      if (page.alive && !gone) item.value = record && typeof record === 'object' ? record : null
     })
+  }
+  /** Sends the delete; true once it succeeded, false when it was rejected. A refusal resumes the reloads. */
+  function remove(record: MachineRecord): Promise<boolean> {
+    deleting = true
+    const resume = () => {
+      deleting = false
+      return false
+    }
+    return watchRefusals(() => kind.remove(record), resume).then(() => true, resume)
+  }
+
+  /** The record is gone: no more reloads, the kind's list is told, and the page goes back. */
+  function deleted(after: number) {
+    gone = true
+    page.clearTimer(reloading)
+    $emit(kind.events.list)
+    if (after) page.setTimeout(() => void page.navigateBack({ delta: 1 }), after)
+    else void page.navigateBack({ delta: 1 })
   }
 
   onLoad((query) => {
@@ -44,7 +69,7 @@ export function useRecordDetail(kind: RecordDetailKind) {
     menuList.value = kind.menu
     getData()
     page.on(kind.events.detail, getData)
-    page.setInterval(getData, RELOAD_MS)
+    reloading = page.setInterval(getData, RELOAD_MS)
   })
 
   onNavigationBarButtonTap(() => {
@@ -76,10 +101,9 @@ export function useRecordDetail(kind: RecordDetailKind) {
     if (!record) return
     const answer = await showModal(deleteDialog)
     if (!answer.confirm || !page.alive) return
-    await kind.remove(record)
-    $emit(kind.events.list)
+    if (!(await remove(record))) return
     showToast({ title: '删除成功', icon: 'success' })
-    page.setTimeout(() => void navigateBack({ delta: 1 }), BACK_AFTER_DELETE_MS)
+    deleted(BACK_AFTER_DELETE_MS)
   }
 
   /** The confirm of the busy dialog: the dialog closes when this settles. */
@@ -89,22 +113,16 @@ export function useRecordDetail(kind: RecordDetailKind) {
     // Before the record has arrived there is nothing to delete: the dialog waits for a cancel.
     if (!record || id === undefined || id === null || id === '') return new Promise<never>(() => undefined)
     // A failure has been shown by the request policy; the page stays as it was.
-    const deleted = await kind.remove(record).then(
-      () => true,
-      () => false,
-    )
+    const removed = await remove(record)
     // Gone on the server even when the dialog was cancelled meanwhile: the page has nothing left to show.
-    if (deleted && page.alive) {
-      $emit(kind.events.list)
-      void navigateBack({ delta: 1 })
-    }
+    if (removed && page.alive) deleted(0)
   }
 
   function deleteDraft() {
     if (!isDraft.value) return
     store.commit(kind.draftMutation, null)
     $emit(kind.events.list)
-    void navigateBack({ delta: 1 })
+    void page.navigateBack({ delta: 1 })
   }
 
   /** "编辑草稿": the add form opens with the draft. */

@@ -1,7 +1,7 @@
 // The behaviour of a record's add and edit form, for any kind's configuration: opening from the
 // record handed over, the dictionary picks, attachments, the draft, and submitting once.
 import { reactive, ref, toRaw } from 'vue'
-import { onLoad, usePage, navigateBack, showToast, $emit } from '@/platform'
+import { onLoad, usePage, showToast, $emit } from '@/platform'
 import { useAppStore } from '@/store'
 import { postFileUpload } from '@/api/main'
 import { chooseAndUpload } from '@/common/chooseAndUpload'
@@ -80,20 +80,18 @@ export function useRecordForm(kind: RecordFormKind, mode: 'add' | 'edit') {
       store.commit(kind.draftMutation, draft)
       $emit(kind.events.list)
       $emit(kind.events.draftDetail, draft)
-      void navigateBack({ delta: 1 })
+      void page.navigateBack({ delta: 1 })
     })
   }
 
-  /** After the success toast: the kind's events (now or with the back step), then back. */
+  /**
+   * With the success toast: the kind's events at once, so the pages below show the change however
+   * the user leaves this one (the back step's timer goes with the page); then back.
+   */
   function saved(events: string[]) {
     showToast({ title: SAVED_TEXT, icon: 'success' })
-    const tell = () => events.forEach((name) => $emit(name))
-    const atOnce = mode === 'edit' && kind.editEventsAt === 'success'
-    if (atOnce) tell()
-    page.setTimeout(() => {
-      if (!atOnce) tell()
-      void navigateBack({ delta: 1 })
-    }, BACK_AFTER_SAVE_MS)
+    events.forEach((name) => $emit(name))
+    page.setTimeout(() => void page.navigateBack({ delta: 1 }), BACK_AFTER_SAVE_MS)
   }
 
   async function submit() {

@@ -3,7 +3,6 @@
 // again, and its refusal ("旧密码错误", "该手机号已注册") then replaces the success message.
 import { watch } from 'vue'
 import { usePage } from '@/platform/lifecycle'
-import { navigateBack } from '@/platform/router'
 import { showToast, feedbackState } from '@/platform/feedback'
 import { newestOnly } from '@/utils/newestOnly'
 
@@ -52,7 +51,7 @@ export function useSubmitOnce() {
       // Whatever the call yields, a settled call is a success.
       if (!(await run(async () => void (await send())))) return
       showToast({ title, icon: 'success' })
-      page.setTimeout(() => void navigateBack({ delta }), 1000)
+      page.setTimeout(() => void page.navigateBack({ delta }), 1000)
     },
   }
 }

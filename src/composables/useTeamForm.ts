@@ -2,7 +2,7 @@
 // multi-select on every show, the edit form's copy of the handed-over team at ready, the checks,
 // and "确定".
 import { reactive } from 'vue'
-import { onLoad, onReady, onShow, onUnload, navigateBack, navigateTo, $emit } from '@/platform'
+import { onLoad, onReady, onShow, onUnload, usePage, navigateTo, $emit } from '@/platform'
 import { useAppStore, VEHICLE } from '@/store'
 import { postAddTeam, putUpdateVehicleTeam } from '@/api/main'
 import { useFormRules } from './useFormRules'
@@ -16,6 +16,7 @@ export const VEHICLE_SELECT_ROUTE = PAGES['vehicle-info-select']
 
 export function useTeamForm(mode: 'add' | 'edit') {
   const store = useAppStore()
+  const page = usePage()
   const form = reactive<TeamForm>(emptyTeamForm())
   const rules = useFormRules(form, TEAM_RULES, [...TEAM_FIELDS], { display: 'toast' })
   const submitOnce = useSubmitOnce()
@@ -42,14 +43,14 @@ export function useTeamForm(mode: 'add' | 'edit') {
   async function toNext() {
     if (!rules.validate()) return
     if (mode === 'add') {
-      if (await submitOnce.run(() => postAddTeam({ ...form }, { custom: { auth: true } }))) void navigateBack({ delta: 1 })
+      if (await submitOnce.run(() => postAddTeam({ ...form }, { custom: { auth: true } }))) void page.navigateBack({ delta: 1 })
       return
     }
     const motorcadeId = form.motorcadeId as Id | undefined
     if (motorcadeId === undefined || motorcadeId === null || motorcadeId === '') return
     if (!(await submitOnce.run(() => putUpdateVehicleTeam({ ...form, motorcadeId }, { custom: { auth: true } })))) return
     $emit(APP_EVENTS.refreshTeamDetail)
-    void navigateBack({ delta: 1 })
+    void page.navigateBack({ delta: 1 })
   }
 
   return { form, rules, toVehicleInfo, toNext }

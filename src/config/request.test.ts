@@ -10,6 +10,7 @@ import { feedbackState, showToast, hideToast, hideLoading } from '@/platform/fee
 import * as router from '@/platform/router'
 import * as device from '@/platform/device'
 import { clearStorageSync, getStorageSync } from '@/platform/storage'
+import { watchRefusals } from '@/platform/refusal'
 
 let server: FastifyInstance
 let origin = ''
@@ -319,6 +320,43 @@ describe('the failure table', () => {
     await replyHandled()
     await vi.waitFor(() => expect(toasts).toHaveLength(2))
     expect(toasts).toEqual([expect.objectContaining({ title: '网关错误' }), { title: NETWORK_ERROR_TEXT, duration: 3000 }])
+  })
+})
+
+describe('who waits on a refused call', () => {
+  it.each([
+    ['a refusal code', { code: 500, msg: '出错了' }, {}, 1, '出错了'],
+    ['a transport failure', { status: 502, msg: '网关错误' }, {}, 1, '网关错误'],
+    ['a refusal without its toast', { code: 600, msg: '不显示' }, { toast: false }, 1, undefined],
+    ['a refusal the caller catches (it is rejected instead)', { code: 600, msg: '拒绝' }, { catch: true }, 0, '拒绝'],
+  ])('hears of %s once it has been shown', async (_n, reply, custom, heard, toast) => {
+    await fault({ path: INFO, ...reply })
+    const seen: Array<string | undefined> = []
+    const t = track(watchRefusals(() => http.get(INFO, { custom }), () => seen.push(feedbackState.toast?.title)))
+    await replyHandled()
+    expect(seen).toEqual(heard ? [toast] : [])
+    expect(t.state).toBe(heard ? 'pending' : 'rejected')
+  })
+
+  it('hears nothing of a success, nor of a call started outside the watch or after its first wait', async () => {
+    await fault({ path: INFO, code: 500, msg: '出错了', times: 2 })
+    const onRefused = vi.fn()
+    track(watchRefusals(() => http.put(VERSION), onRefused))
+    track(watchRefusals(async () => {
+      await Promise.resolve()
+      return http.get(INFO)
+    }, onRefused))
+    track(http.get(INFO))
+    await replyHandled(3)
+    expect(onRefused).not.toHaveBeenCalled()
+  })
+
+  it('tells every nested watch', async () => {
+    await fault({ path: INFO, code: 500, msg: '出错了' })
+    const heard: string[] = []
+    watchRefusals(() => watchRefusals(() => track(http.get(INFO)), () => heard.push('inner')), () => heard.push('outer'))
+    await replyHandled()
+    expect(heard).toEqual(['inner', 'outer'])
   })
 })
 

@@ -7,6 +7,7 @@ import { navigateTo, reLaunch } from '@/platform/router'
 import { getNetworkType } from '@/platform/device'
 import { resolveLocalFile } from '@/platform/fileRead'
 import { takeEarlyCall } from '@/platform/earlyCalls'
+import { refusalListener } from '@/platform/refusal'
 import { USER } from '@/store/mutation-types'
 import { endSession } from '@/common/endSession'
 import type { AppStore } from '@/store'
@@ -33,6 +34,8 @@ export interface TransportError {
 declare module 'axios' {
   interface AxiosRequestConfig {
     custom?: CustomSwitches
+    /** Told when the call is refused without settling (see `watchRefusals`). */
+    onRefused?: () => void
   }
 }
 
@@ -176,7 +179,7 @@ function currentStore(): AppStore {
 }
 
 /** Performs the row's action for one call and decides what the call's promise does. */
-function perform(o: Outcome, custom: CustomSwitches): Promise<unknown> {
+function perform(o: Outcome, custom: CustomSwitches, onRefused?: () => void): Promise<unknown> {
   if (o.hideBusy && custom.loading === true) hideLoading()
   if (o.kind === 'success') return Promise.resolve(o.value)
   if (o.checkNetwork) {
@@ -195,6 +198,8 @@ function perform(o: Outcome, custom: CustomSwitches): Promise<unknown> {
   if (o.serverToast) showToast({ title: SERVER_ERROR_TEXT, icon: 'none' })
   if (o.messageToast && custom.toast !== false && o.message) showToast({ title: o.message, icon: 'none' })
   if (o.rejectable && custom.catch === true) return Promise.reject(o.reason)
+  // Whoever waits on the call hears that it never will settle, once the user has been told why.
+  onRefused?.()
   return never()
 }
 
@@ -233,8 +238,11 @@ export function install(rootInstance: unknown): void {
     (error) => Promise.reject(error),
   )
   instance.interceptors.response.use(
-    (res) => perform(classify({ body: res.data }), res.config.custom ?? {}) as never,
-    (error) => perform(classify({ error }), (error as { config?: AxiosRequestConfig })?.config?.custom ?? {}),
+    (res) => perform(classify({ body: res.data }), res.config.custom ?? {}, res.config.onRefused) as never,
+    (error) => {
+      const config = (error as { config?: AxiosRequestConfig })?.config
+      return perform(classify({ error }), config?.custom ?? {}, config?.onRefused)
+    },
   )
 }
 
@@ -275,7 +283,7 @@ function configOf(options: Pick<RequestOptions, 'params' | 'header' | 'custom'> 
 }
 
 function send<T>(method: string, path: string, body: unknown, options?: RequestOptions): Promise<T> {
-  return instance.request({ ...configOf(options), method, url: joinUrl(baseUrl, path), data: body }) as Promise<T>
+  return instance.request({ ...configOf(options), onRefused: refusalListener(), method, url: joinUrl(baseUrl, path), data: body }) as Promise<T>
 }
 
 function fileName(path: string | Blob, file: Blob): string {
@@ -286,12 +294,14 @@ function fileName(path: string | Blob, file: Blob): string {
 
 async function upload<T>(path: string, options: UploadOptions): Promise<T> {
   const custom = options.custom ?? {}
+  // Taken before the first wait, while the caller's watch (if any) is still on.
+  const onRefused = refusalListener()
   let file: Blob
   try {
     file = typeof options.filePath === 'string' ? await resolveLocalFile(options.filePath) : options.filePath
     if (!(file instanceof Blob)) throw new Error('not a file')
   } catch {
-    return perform(classify({ error: { errMsg: '读取文件失败，请重新选择' } }), custom) as Promise<T>
+    return perform(classify({ error: { errMsg: '读取文件失败，请重新选择' } }), custom, onRefused) as Promise<T>
   }
   const form = new FormData()
   // Fields first: the server reads them before the file part.
@@ -303,6 +313,7 @@ async function upload<T>(path: string, options: UploadOptions): Promise<T> {
   form.append(options.name, file, fileName(options.filePath, file))
   return instance.request({
     ...configOf(options),
+    onRefused,
     method: 'post',
     url: joinUrl(baseUrl, path),
     data: form,

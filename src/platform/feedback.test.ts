@@ -1,6 +1,15 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { feedbackState, showToast, hideToast, showLoading, hideLoading, showBusyModal, answerModal, STAY_OPEN, showModal, showActionSheet } from './feedback'
 import { startRouter, navigateTo, navigateBack, reLaunch, switchTab } from './router'
+import { refusalListener } from './refusal'
+
+/** A call as the HTTP client makes it: refused (it never settles) or answered when the test says. */
+function pendingCall() {
+  const heard = refusalListener()
+  let answer!: () => void
+  const promise = new Promise<void>((r) => (answer = r))
+  return { promise, refuse: () => heard?.(), answer }
+}
 
 beforeEach(() => {
   hideToast()
@@ -58,6 +67,25 @@ describe('dialogs', () => {
     await answerModal(id2, false)
     expect(await p2).toEqual({ confirm: false, cancel: true })
     expect(feedbackState.modals).toHaveLength(0)
+  })
+
+  it('a confirm whose call is refused is usable again and the dialog stays; the next try can succeed', async () => {
+    const calls: Array<ReturnType<typeof pendingCall>> = []
+    const answered = vi.fn()
+    void showBusyModal({ title: '请确认', onConfirm: () => (calls.push(pendingCall()), calls[calls.length - 1].promise) }).then(answered)
+    const id = feedbackState.modals[0].id
+    void answerModal(id, true)
+    expect(feedbackState.modals[0].busy).toBe(true)
+    calls[0].refuse()
+    expect(feedbackState.modals).toHaveLength(1)
+    expect(feedbackState.modals[0].busy).toBe(false)
+    const second = answerModal(id, true)
+    expect(calls).toHaveLength(2)
+    expect(feedbackState.modals[0].busy).toBe(true)
+    calls[1].answer()
+    await second
+    expect(feedbackState.modals).toHaveLength(0)
+    expect(answered).toHaveBeenCalledWith({ confirm: true, cancel: false })
   })
 
   it('a confirm whose work yields STAY_OPEN leaves the dialog open and ready for the next tap', async () => {

@@ -6,6 +6,7 @@
 // A toast belongs to no page: it may report what a page did as it closed.
 import { reactive } from 'vue'
 import { currentPage } from './router'
+import { watchRefusals } from './refusal'
 
 export interface ToastOptions {
   title: string
@@ -97,8 +98,9 @@ export const STAY_OPEN: unique symbol = Symbol('stay open')
 
 /**
  * A dialog whose confirm button stays busy until `onConfirm` settles; the dialog then closes,
- * unless `onConfirm` yielded `STAY_OPEN`. Cancel still works while it is busy. Resolves with the
- * button tapped.
+ * unless `onConfirm` yielded `STAY_OPEN`. A call of `onConfirm` refused without settling (the error
+ * policy has shown why) makes the confirm button usable again and leaves the dialog open, to try
+ * again or cancel. Cancel still works while it is busy. Resolves with the button tapped.
  */
 export function showBusyModal(opts: ModalOptions & { onConfirm: () => Promise<unknown> | void }): Promise<ModalResult> {
   return new Promise((resolve) => {
@@ -124,7 +126,9 @@ export async function answerModal(id: number, confirm: boolean): Promise<void> {
     m.busy = true
     let outcome: unknown
     try {
-      outcome = await m.onConfirm()
+      outcome = await watchRefusals(m.onConfirm, () => {
+        m.busy = false
+      })
     } catch (e) {
       console.error('[dialog]', e)
     }

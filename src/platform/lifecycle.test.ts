@@ -3,6 +3,7 @@ import { defineComponent, h } from 'vue'
 import { mountPage as mountWith } from './testing'
 import { onLoad, onShow, onReady, onHide, onUnload, onPullDownRefresh, onNavigationBarButtonTap, usePage } from './lifecycle'
 import { $emit } from './events'
+import { getCurrentPages, navigateBack, navigateTo, startRouter, switchTab } from './router'
 
 function mountPage(path: string, setup: () => void, query = {}) {
   return mountWith(path, defineComponent({ setup: () => (setup(), () => h('div')) }), query)
@@ -85,5 +86,49 @@ describe('page lifecycle', () => {
     })
     expect(after).toHaveBeenCalled()
     expect(err).toHaveBeenCalled()
+  })
+})
+
+describe('navigation on behalf of a page', () => {
+  const stack = () => getCurrentPages().map((p) => p.route.split('/').pop())
+
+  function openForm() {
+    startRouter('pages/home/home')
+    let page!: ReturnType<typeof usePage>
+    const mounted = mountPage('pages/home/more-func', () => {
+      page = usePage()
+    })
+    return { page: () => page, mounted }
+  }
+
+  // A late follow-up (a reply, a timer) of the page, in the state the user has left it in by then.
+  it.each([
+    ['covered by a page opened since', () => navigateTo({ url: '/pages/home/news-message' })],
+    ['closed, with another page on top since', (m: { unload: () => void }) => (m.unload(), navigateTo({ url: '/pages/home/news-message' }))],
+    ['closed by a switch to a tab', () => switchTab({ url: '/pages/user-center/user-center' })],
+  ])('a page %s goes back, opens and replaces nothing', async (_n, leave) => {
+    const { page, mounted } = openForm()
+    await leave(mounted)
+    const before = stack()
+    const fail = vi.fn()
+    expect(await page().navigateBack({ delta: 1, fail })).toBe(false)
+    expect(await page().navigateTo({ url: '/pages/home/news-ad' })).toBe(false)
+    expect(await page().redirectTo({ url: '/pages/home/news-ad' })).toBe(false)
+    expect(stack()).toEqual(before)
+    expect(fail).toHaveBeenCalledTimes(1)
+  })
+
+  it('a page on top goes back, opens and replaces as the router does', async () => {
+    const { page } = openForm()
+    expect(await page().navigateBack({ delta: 1 })).toBe(true)
+    expect(stack()).toEqual(['home'])
+
+    const again = openForm()
+    await again.page().redirectTo({ url: '/pages/home/news-ad' })
+    expect(stack()).toEqual(['home', 'news-ad'])
+    // The replaced page is gone: what it asks for afterwards does nothing.
+    await again.page().navigateTo({ url: '/pages/home/news-message' })
+    await navigateBack()
+    expect(stack()).toEqual(['home'])
   })
 })

@@ -3,7 +3,7 @@
 // leaves the stack, after which its timers and event listeners are stopped.
 import { inject, onBeforeMount, onMounted, onBeforeUnmount, type InjectionKey } from 'vue'
 import { $on, $off } from './events'
-import type { PageEntry, PageQuery } from './router'
+import { currentPage, navigateBack, navigateTo, redirectTo, type BackOptions, type NavCallbacks, type NavOptions, type PageEntry, type PageQuery } from './router'
 
 type Hook = (arg?: any) => unknown
 export interface PageContext {
@@ -86,9 +86,38 @@ export const onNavigationBarButtonTap = (fn: (e: { index: number; text?: string 
 /** Return true to keep the page (the back is then the page's own business). */
 export const onBackPress = (fn: (e: { from: string }) => boolean | void) => add('backPress', fn)
 
+/** Whether a page is the one on screen: neither covered by another page nor closed. */
+export function isOnTop(entry: PageEntry): boolean {
+  return currentPage()?.id === entry.id
+}
+
+// A follow-up the page asked for (a reply, a timer) that arrives once the user has moved on acts
+// on nothing: it would otherwise close or replace whatever page is on screen then.
+function whileOnTop<A extends [NavCallbacks?]>(entry: PageEntry, name: string, go: (...args: A) => Promise<boolean>): (...args: A) => Promise<boolean> {
+  return (...args) => {
+    if (isOnTop(entry)) return go(...args)
+    args[0]?.fail?.({ errMsg: name + ': the page that asked is no longer on screen' })
+    args[0]?.complete?.()
+    return Promise.resolve(false)
+  }
+}
+
 /**
- * The page's own timers and listeners, stopped when the page unloads. Call in setup;
- * the returned functions may be used later from any callback of the page.
+ * Navigation on behalf of one page: each does nothing (resolving false) once that page is no
+ * longer on top or has unloaded.
+ */
+export function navigationFor(entry: PageEntry) {
+  return {
+    navigateTo: whileOnTop(entry, 'navigateTo', (opts: NavOptions) => navigateTo(opts)),
+    redirectTo: whileOnTop(entry, 'redirectTo', (opts: NavOptions) => redirectTo(opts)),
+    navigateBack: whileOnTop(entry, 'navigateBack', (...args: [BackOptions?]) => navigateBack(...args)),
+  }
+}
+
+/**
+ * The page's own timers and listeners, stopped when the page unloads, and navigation on its
+ * behalf (see `navigationFor`). Call in setup; the returned functions may be used later from any
+ * callback of the page.
  */
 export function usePage() {
   const ctx = pageContext()
@@ -102,6 +131,7 @@ export function usePage() {
       return alive
     },
     entry: ctx.entry,
+    ...navigationFor(ctx.entry),
     setTimeout(fn: () => void, ms: number) {
       if (!alive) return undefined
       const t = setTimeout(fn, ms)

@@ -22,6 +22,17 @@ export interface PageHooks {
   fire(name: 'show' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom' | 'backPress' | 'navigationBarButtonTap', arg?: unknown): boolean
 }
 
+/** Callbacks of every navigation: `fail` with why it did nothing, `complete` either way. */
+export interface NavCallbacks {
+  success?: () => void
+  fail?: (err: { errMsg: string }) => void
+  complete?: () => void
+}
+
+export interface BackOptions extends NavCallbacks {
+  delta?: number
+}
+
 export interface NavOptions {
   url: string
   animationType?: string
@@ -194,7 +205,7 @@ export function switchTab(opts: NavOptions): Promise<boolean> {
 }
 
 /** Closes `delta` pages (at least the bottom page stays) and shows the one beneath. */
-export function navigateBack(opts: { delta?: number; success?: () => void; complete?: () => void } = {}): Promise<boolean> {
+export function navigateBack(opts: BackOptions = {}): Promise<boolean> {
   const depth = routerState.stack.length
   if (depth <= 1) return Promise.resolve(finish({ url: '', ...opts }, 'navigateBack: no page to go back to'))
   const delta = Math.max(1, Math.floor(Number(opts.delta) || 1))

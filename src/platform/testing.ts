@@ -3,17 +3,22 @@ import { defineComponent, h, provide, type Component } from 'vue'
 import { mount } from '@vue/test-utils'
 import { findRoute } from '@/appConfig'
 import { createPageContext, disposePageContext, PAGE_CONTEXT } from './lifecycle'
-import type { PageEntry, PageHooks, PageQuery } from './router'
+import { routerState, type PageEntry, type PageHooks, type PageQuery } from './router'
 import { feedbackState, hideToast } from './feedback'
 
-let seq = 0
+// Far from the router's own ids, so a mounted page is never taken for one the router opened.
+let seq = 1_000_000
 
-/** Mounts `Page` as the page of `path`; `unload()` ends it as closing the page does. */
+/**
+ * Mounts `Page` as the page of `path`, on top of the stack as an opened page is; `unload()` ends
+ * it as closing the page does.
+ */
 export function mountPage(path: string, Page: Component, query: PageQuery = {}) {
   const route = findRoute(path)
   if (!route) throw new Error('unknown route ' + path)
   const entry: PageEntry = { id: ++seq, route, query, title: null, hooks: { fire: () => false } }
   const ctx = createPageContext(entry)
+  routerState.stack.push(entry)
   const Host = defineComponent({ setup: () => (provide(PAGE_CONTEXT, ctx), () => h(Page)) })
   const wrapper = mount(Host)
   return {
@@ -21,7 +26,11 @@ export function mountPage(path: string, Page: Component, query: PageQuery = {}) 
     wrapper,
     /** Fires a page event ("show", "hide", ...) as the router does. */
     fire: (name: Parameters<PageHooks['fire']>[0], arg?: unknown) => entry.hooks.fire(name, arg),
-    unload: () => (disposePageContext(ctx), wrapper.unmount()),
+    unload: () => {
+      routerState.stack = routerState.stack.filter((e) => e.id !== entry.id)
+      disposePageContext(ctx)
+      wrapper.unmount()
+    },
   }
 }
 

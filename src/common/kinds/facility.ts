@@ -103,7 +103,6 @@ export const facilityFormKind: RecordFormKind = {
   create: (form) => postAddFM(form as Facility, { custom: { auth: true } }),
   update: (form) => putEditFM(form as Facility & { facilityId: Id }, { custom: { auth: true } }),
   events: EVENTS,
-  editEventsAt: 'success',
 }
 
 export const facilityDetailKind: RecordDetailKind = {
@@ -215,6 +214,7 @@ export const facilityJobKind: JobRecordKind = {
   ],
   rate: (a) => declarationRate(a, false),
   declareRoute: ROUTES.jobAllowance,
+  declaredEvent: APP_EVENTS.refreshFMJobList,
 }
 
 /**

@@ -315,9 +315,9 @@ describe('forms', () => {
   })
 
   it.each([
-    { k: kinds[0], atOnce: ['refreshFMDetail', 'refreshFMList'], later: [] },
-    { k: kinds[1], atOnce: [], later: ['refreshFTDetail', 'refreshFTList'] },
-  ])('the $k.name edit form sends the record without a deleted attachment and tells $atOnce with the toast, $later with the back step', async ({ k, atOnce, later }) => {
+    { k: kinds[0], atOnce: ['refreshFMDetail', 'refreshFMList'] },
+    { k: kinds[1], atOnce: ['refreshFTDetail', 'refreshFTList'] },
+  ])('the $k.name edit form sends the record without a deleted attachment and tells $atOnce with the toast, then goes back', async ({ k, atOnce }) => {
     vi.useFakeTimers()
     api[k.editApi].mockResolvedValue({ code: 200 })
     store.commit(k.editMutation, { ...k.record, receipt: '/a.png,/b.png' })
@@ -332,8 +332,10 @@ describe('forms', () => {
     expect(api[k.editApi].mock.calls[0][1]).toEqual({ custom: { auth: true } })
     expect(feedbackState.toast).toMatchObject({ title: '操作成功', icon: 'success' })
     expect(heard).toEqual(atOnce)
-    await vi.advanceTimersByTimeAsync(1200)
-    expect(heard).toEqual([...atOnce, ...later])
+    await vi.advanceTimersByTimeAsync(1199)
+    expect(back).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(heard).toEqual(atOnce)
     expect(back).toHaveBeenCalledWith({ delta: 1 })
     for (const [name, fn] of listeners) $off(name, fn)
   })

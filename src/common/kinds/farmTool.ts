@@ -88,7 +88,6 @@ export const farmToolFormKind: RecordFormKind = {
   create: (form) => postAddFT(form as FarmTool, { custom: { auth: true } }),
   update: (form) => putEditFT(form as FarmTool & { toolsId: Id }, { custom: { auth: true } }),
   events: EVENTS,
-  editEventsAt: 'back',
 }
 
 export const farmToolDetailKind: RecordDetailKind = {

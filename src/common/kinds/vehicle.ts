@@ -149,7 +149,6 @@ export const vehicleFormKind: RecordFormKind = {
   create: (form) => postAddVehicle(form as Vehicle, { custom: { auth: true } }),
   update: (form) => putEditVehicle(form as Vehicle & { vehicleId: Id }, { custom: { auth: true } }),
   events: EVENTS,
-  editEventsAt: 'back',
 }
 
 export const vehicleDetailKind: RecordDetailKind = {

@@ -59,8 +59,6 @@ export interface RecordFormKind {
   create(form: RecordForm): Promise<unknown>
   update(form: RecordForm): Promise<unknown>
   events: { list: string; detail: string; draftDetail: string }
-  /** When the edit form tells the detail and the list: with the success toast, or when it goes back. */
-  editEventsAt: 'success' | 'back'
 }
 
 /** The owner rows: the kind's owner label first; the area and address rows starred or not. */

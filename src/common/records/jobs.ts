@@ -60,6 +60,8 @@ export interface JobRecordKind {
   trackRoute?: PageAddress
   /** The detail's "申报津贴" hands the job over in `jobReportData` and opens this route. */
   declareRoute?: PageAddress
+  /** Sent by the declaration at its success: the list and the detail load the declarations again. */
+  declaredEvent?: string
 }
 
 export const PAGE_SIZE = 10

@@ -11,6 +11,8 @@ const api = vi.hoisted(() => ({ queryIssueOfferInfo: vi.fn(), queryReceiveOfferI
 const nav = vi.hoisted(() => ({ navigateBack: vi.fn() }))
 vi.mock('@/api/taskCenter', async (original) => ({ ...(await original<object>()), ...api }))
 vi.mock('@/platform', async (original) => ({ ...(await original<object>()), ...nav }))
+// A page's own navigation (on its behalf) reaches the router directly.
+vi.mock('@/platform/router', async (original) => ({ ...(await original<object>()), navigateBack: nav.navigateBack }))
 
 const offer = (status: unknown) => ({
   offerId: 2001, status, offerPrice: '33', remark: '随时可进场', nickName: '李机手', createTime: '2026-05-07 08:30:15',

@@ -6,7 +6,7 @@ import type { OfferVehicleRow, TaskOfferDetail, TaskOfferRow } from '@/contract/
 import type { RequestOptions } from '@/contract/request'
 import type { ListPage } from '@/contract/api'
 import { queryIssueOfferInfo, queryIssueOfferList, queryReceiveOfferInfo, queryReceiveOfferList } from '@/api/taskCenter'
-import { navigateBack, navigateTo, pageUrl, showBusyModal } from '@/platform'
+import { navigateTo, pageUrl, showBusyModal, usePage } from '@/platform'
 import { useTaskList } from './taskList'
 import type { CardTask } from './taskCard'
 import { givenId } from './taskFields'
@@ -62,7 +62,9 @@ export interface OfferDialog {
  * vehicle rows. `act` asks in a dialog; its "确认" sends the request and stays busy until it
  * answers, "取消" closes it at any time. A success closes the dialog and goes back one page.
  */
+/** Call in the detail page's setup. */
 export function useOfferDetail(side: OfferSide) {
+  const page = usePage()
   const offer = ref<TaskOfferRow | null>(null)
   const vehicles = ref<OfferVehicleRow[]>([])
   let offerId = ''
@@ -86,7 +88,7 @@ export function useOfferDetail(side: OfferSide) {
       cancelText: '取消',
       onConfirm: () => (call = request({ params: { offerId: id }, custom: { auth: true } })),
     })
-    if (confirm) void navigateBack({ delta: 1 })
+    if (confirm) void page.navigateBack({ delta: 1 })
     // Closed while the call ran: should it still succeed, the page shows the offer as it now is.
     else if (call) void call.then(() => load())
   }

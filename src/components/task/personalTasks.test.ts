@@ -102,14 +102,13 @@ describe.each(SIDES)('the $side task list', (s) => {
 })
 
 describe('showing the lists again', () => {
-  it.each([
-    ['rebuilds the published list', SIDES[0], 2],
-    ['leaves the undertaken list as it was', SIDES[1], 1],
-  ])('%s when it is shown again', async (_case, s, asked) => {
+  it.each(SIDES)('rebuilds the $side list from page 1 every time it is shown', async (s) => {
     const { fire, params, unload } = await open(s)
+    expect(params()).toHaveLength(1)
     fire('show')
     await flushPromises()
-    expect(params()).toHaveLength(asked)
+    expect(params()).toHaveLength(2)
+    expect(params()[1]).toMatchObject({ pageNum: 1 })
     unload()
   })
 })

@@ -22,13 +22,11 @@ export interface PersonalTaskFilter {
 
 export const emptyPersonalFilter = (): PersonalTaskFilter => ({ createTime: '', taskStartTime: '', taskTypeName: '' })
 
-export interface PersonalTaskListOptions {
-  /** The published list is rebuilt every time it is shown; the undertaken list only when opened. */
-  reloadOnShow: boolean
-}
-
-/** Call in the list page's setup. */
-export function usePersonalTaskList(request: (options: RequestOptions) => Promise<ListPage<WorkTask>>, opts: PersonalTaskListOptions) {
+/**
+ * Call in the list page's setup. The list is rebuilt every time it is shown, so a task changed
+ * above (confirmed, rated, revoked, or won by another contractor) is shown as it now is.
+ */
+export function usePersonalTaskList(request: (options: RequestOptions) => Promise<ListPage<WorkTask>>) {
   const filter = ref<PersonalTaskFilter>(emptyPersonalFilter())
   const tasks = useTaskList(request, () => ({ ...MARKET_ORDER, ...filter.value }))
   const jobTypes = ref<JobType[]>([])
@@ -38,9 +36,8 @@ export function usePersonalTaskList(request: (options: RequestOptions) => Promis
     void jobTypeList({}).then((list) => {
       jobTypes.value = Array.isArray(list) ? list : []
     })
-    if (!opts.reloadOnShow) void tasks.reload()
   })
-  if (opts.reloadOnShow) onShow(() => void tasks.reload())
+  onShow(() => void tasks.reload())
 
   return {
     tasks,

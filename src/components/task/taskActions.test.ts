@@ -6,6 +6,8 @@ const api = vi.hoisted(() => ({ queryVehicleByTaskId: vi.fn() }))
 const platform = vi.hoisted(() => ({ navigateTo: vi.fn(), openURL: vi.fn() }))
 vi.mock('@/api/taskCenter', async (original) => ({ ...(await original<object>()), queryVehicleByTaskId: api.queryVehicleByTaskId }))
 vi.mock('@/platform', async (original) => ({ ...(await original<object>()), ...platform }))
+// A page's own navigation (on its behalf) reaches the router directly.
+vi.mock('@/platform/router', async (original) => ({ ...(await original<object>()), navigateTo: platform.navigateTo }))
 
 beforeEach(() => vi.clearAllMocks())
 

@@ -3,16 +3,19 @@
 import { ref } from 'vue'
 import type { Id, WorkTask } from '@/contract/task'
 import { queryVehicleByTaskId, taskcenterCollection } from '@/api/taskCenter'
-import { navigateTo, openURL, pageUrl, showBusyModal, type ModalOptions } from '@/platform'
+import { navigateTo, openURL, pageUrl, showBusyModal, usePage, type ModalOptions, type NavOptions } from '@/platform'
 import { useChatWithUser } from '@/composables/useChatWith'
 import { firstTerminalId, givenId } from './taskFields'
 import { PAGES } from '@/appConfig'
 
-/** Opens the track of a task: at its first linked terminal, or the track page without a query when none is linked. */
-export function openTaskTrack(taskId: Id): void {
+/**
+ * Opens the track of a task: at its first linked terminal, or the track page without a query when
+ * none is linked. `open` is the asking page's own (nothing opens once the user has left it).
+ */
+export function openTaskTrack(taskId: Id, open: (opts: NavOptions) => Promise<boolean> = navigateTo): void {
   void queryVehicleByTaskId({ params: { taskId }, custom: { auth: true } }).then((reply) => {
     const drcId = firstTerminalId(reply)
-    void navigateTo({ url: pageUrl(PAGES['vehicle-path'], drcId ? { drcId } : {}) })
+    void open({ url: pageUrl(PAGES['vehicle-path'], drcId ? { drcId } : {}) })
   })
 }
 
@@ -71,6 +74,7 @@ export function useBusyDialog(): (opts: ModalOptions & { onConfirm: () => Promis
 export function useTaskDetail(fetch: (taskId: string) => Promise<WorkTask>, chat: { loading?: boolean } = {}) {
   const task = ref<WorkTask | null>(null)
   let taskId = ''
+  const page = usePage()
   const chatWith = useChatWithUser(chat)
 
   function load(id: string = taskId): void {
@@ -83,6 +87,10 @@ export function useTaskDetail(fetch: (taskId: string) => Promise<WorkTask>, chat
   return {
     task,
     load,
+    /** The task's track, opened on this page's behalf. */
+    openTrack(id: Id): void {
+      openTaskTrack(id, page.navigateTo)
+    },
     /** Heart: toggles the favourite, then loads the task again so the heart follows. */
     toggleFavourite(): void {
       const id = task.value?.id

@@ -83,7 +83,7 @@ describe('job allowance declaration', () => {
     expect(reports).toHaveLength(0)
   })
 
-  it('declares the chosen allowances as a list of ids in card order, once for quick taps, then goes back and refreshes the list', async () => {
+  it('declares the chosen allowances as a list of ids in card order, once for quick taps, refreshes the list at once and goes back', async () => {
     const m = await open()
     await cards(m)[1].trigger('click')
     await cards(m)[0].trigger('click')
@@ -100,9 +100,20 @@ describe('job allowance declaration', () => {
     await flushPromises()
     expect(feedbackState.toast).toMatchObject({ title: '申报成功', icon: 'success' })
     vi.advanceTimersByTime(999)
-    expect([refreshed.mock.calls.length, back.mock.calls.length]).toEqual([0, 0])
+    expect([refreshed.mock.calls.length, back.mock.calls.length]).toEqual([1, 0])
     vi.advanceTimersByTime(1)
     expect([refreshed.mock.calls.length, back.mock.calls]).toEqual([1, [[{ delta: 1 }]]])
+  })
+
+  it('refreshes the list even when the user has left before the declaration succeeded', async () => {
+    const m = await open()
+    await cards(m)[0].trigger('click')
+    await tapConfirm(m)
+    m.unload()
+    reports[0].resolve(undefined)
+    await flushPromises()
+    vi.advanceTimersByTime(1000)
+    expect([refreshed.mock.calls.length, back.mock.calls.length]).toEqual([1, 0])
   })
 
   it('a first tap with nothing chosen also holds further taps for 3000 ms', async () => {

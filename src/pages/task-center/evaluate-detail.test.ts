@@ -11,6 +11,8 @@ const nav = vi.hoisted(() => ({ navigateTo: vi.fn() }))
 vi.mock('@/api/taskCenter', async (original) => ({ ...(await original<object>()), ...api }))
 vi.mock('@/api/main', async (original) => ({ ...(await original<object>()), ...main }))
 vi.mock('@/platform', async (original) => ({ ...(await original<object>()), ...nav }))
+// A page's own navigation (on its behalf) reaches the router directly.
+vi.mock('@/platform/router', async (original) => ({ ...(await original<object>()), navigateTo: nav.navigateTo }))
 
 const userInfo = { nickName: '王建国', phone: '13800000001', comprehensiveComment: 3.7, praise: 1, mediumEvaluation: 1, negativeComment: 1 }
 const comment = (over: Record<string, unknown> = {}) => ({ avatar: '', nickName: '李师傅', commentContent: '结算及时', commentMark: 4, createTime: '2026-05-08 20:10:00', ...over })

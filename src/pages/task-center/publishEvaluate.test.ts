@@ -10,6 +10,8 @@ const api = vi.hoisted(() => ({ taskDetails: vi.fn(), taskcenterCommentAdd: vi.f
 const nav = vi.hoisted(() => ({ navigateBack: vi.fn() }))
 vi.mock('@/api/taskCenter', async (original) => ({ ...(await original<object>()), ...api }))
 vi.mock('@/platform', async (original) => ({ ...(await original<object>()), ...nav }))
+// A page's own navigation (on its behalf) reaches the router directly.
+vi.mock('@/platform/router', async (original) => ({ ...(await original<object>()), navigateBack: nav.navigateBack }))
 
 const task = {
   id: 31,

@@ -11,6 +11,8 @@ const nav = vi.hoisted(() => ({ navigateTo: vi.fn(), navigateBack: vi.fn() }))
 vi.mock('@/api/taskCenter', async (original) => ({ ...(await original<object>()), ...api }))
 vi.mock('@/api/main', async (original) => ({ ...(await original<object>()), ...main }))
 vi.mock('@/platform', async (original) => ({ ...(await original<object>()), ...nav }))
+// A page's own navigation (on its behalf) reaches the router directly.
+vi.mock('@/platform/router', async (original) => ({ ...(await original<object>()), navigateTo: nav.navigateTo, navigateBack: nav.navigateBack }))
 
 const never = () => new Promise(() => undefined)
 const task = (over: Partial<WorkTask> = {}) =>

@@ -8,6 +8,8 @@ const api = vi.hoisted(() => ({ taskRevoke: vi.fn() }))
 const nav = vi.hoisted(() => ({ navigateBack: vi.fn() }))
 vi.mock('@/api/taskCenter', async (original) => ({ ...(await original<object>()), ...api }))
 vi.mock('@/platform', async (original) => ({ ...(await original<object>()), ...nav }))
+// A page's own navigation (on its behalf) reaches the router directly.
+vi.mock('@/platform/router', async (original) => ({ ...(await original<object>()), navigateBack: nav.navigateBack }))
 
 async function open() {
   const page = mountPage('pages/task-center/publishTask-revoke', PublishTaskRevoke, { taskId: '1002' })

@@ -12,6 +12,8 @@ const api = vi.hoisted(() => ({ getPlotFxData: vi.fn(), saveTask: vi.fn() }))
 const nav = vi.hoisted(() => ({ redirectTo: vi.fn() }))
 vi.mock('@/api/taskCenter', async (original) => ({ ...(await original<object>()), ...api }))
 vi.mock('@/platform', async (original) => ({ ...(await original<object>()), ...nav }))
+// A page's own navigation (on its behalf) reaches the router directly.
+vi.mock('@/platform/router', async (original) => ({ ...(await original<object>()), redirectTo: nav.redirectTo }))
 
 const ROUTE = 'pages/task-center/task-choose-land-map'
 const pending = { taskTypeId: 1, taskTypeName: '深松作业', taskUnit: '亩', taskImages: '', taskOffer: '25', taskPredictArea: '12', remark: '', taskTypeCode: '1', taskStartTime: '2026-05-07 08:00:00' }

@@ -99,7 +99,7 @@ describe('cooperation detail', () => {
     expect(api.getVehicleWorkRecordCP.mock.calls.map((c) => c[0].params.pageNum)).toEqual([1, 2, 3, 4])
   })
 
-  it('ends the cooperation after "确定": the dialog waits for the answer, "取消成功", and 1000 ms later the list reloads and the page goes back', async () => {
+  it('ends the cooperation after "确定": the dialog waits for the answer, "取消成功" and the list reloads at once, and 1000 ms later the page goes back', async () => {
     vi.useFakeTimers()
     let answer!: (r: unknown) => void
     api.deleteDriverCP.mockReturnValueOnce(new Promise((r) => (answer = r)))
@@ -116,8 +116,9 @@ describe('cooperation detail', () => {
     await confirmed
     expect(feedbackState.modals).toHaveLength(0)
     expect(feedbackState.toast).toMatchObject({ title: '取消成功', icon: 'success' })
+    expect(heard).toHaveBeenCalledTimes(1)
     vi.advanceTimersByTime(999)
-    expect(heard).not.toHaveBeenCalled()
+    expect(back).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
     expect(heard).toHaveBeenCalledTimes(1)
     expect(back).toHaveBeenCalledTimes(1)

@@ -5,6 +5,7 @@ import { pageTracker, resetFeedback } from '@/platform/testing'
 import { feedbackState, answerActionSheet, answerModal } from '@/platform/feedback'
 import { $emit, $on, $off } from '@/platform/events'
 import * as router from '@/platform/router'
+import { refusalListener } from '@/platform/refusal'
 import { store, USER, VEHICLE } from '@/store'
 
 const getVehicleDetail = vi.fn()
@@ -125,6 +126,31 @@ describe('vehicle mode', () => {
     await vi.advanceTimersByTimeAsync(1)
     expect(back).toHaveBeenCalledWith({ delta: 1 })
     $off('refreshVehicleList', refreshed)
+  })
+
+  it.each([
+    ['succeeds', 'answer', 1],
+    ['is refused', 'refuse', 3],
+  ] as const)('asks for no reload while the delete is out; after one that %s, %s of them in all', async (_n, outcome, reloads) => {
+    vi.useFakeTimers()
+    let settle!: { answer: () => void; refuse: () => void }
+    deleteVehicleById.mockImplementationOnce(() => {
+      const heard = refusalListener()
+      return new Promise((resolve) => (settle = { answer: () => resolve({ code: 200 }), refuse: () => heard?.() }))
+    })
+    const m = await open('42')
+    await vi.advanceTimersByTimeAsync(4500)
+    expect(getVehicleDetail).toHaveBeenCalledTimes(1)
+    await tapMenu(m, '删除')
+    await answerModal(feedbackState.modals[0].id, true)
+    // The tick that falls while the delete is out asks for nothing.
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(getVehicleDetail).toHaveBeenCalledTimes(1)
+    settle[outcome]()
+    await flushPromises()
+    await vi.advanceTimersByTimeAsync(10000)
+    expect(getVehicleDetail).toHaveBeenCalledTimes(reloads)
+    expect(back.mock.calls.length).toBe(outcome === 'answer' ? 1 : 0)
   })
 
   it('deletes nothing when the confirmation is cancelled, and stays after a failed delete', async () => {

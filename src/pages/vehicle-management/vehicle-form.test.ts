@@ -148,7 +148,7 @@ describe('vehicle add', () => {
     expect(store.state.selectVehiclDicItem).toBeNull()
   })
 
-  it('creates the vehicle with status 0, says "操作成功" and 1200 ms later tells the list and goes back', async () => {
+  it('creates the vehicle with status 0, says "操作成功", tells the list at once and goes back 1200 ms later', async () => {
     vi.useFakeTimers()
     const m = await open('add')
     await fillMachine(m)
@@ -158,8 +158,9 @@ describe('vehicle add', () => {
     expect(postAddVehicle.mock.calls[0][0]).toMatchObject({ makerId: 11, brandCode: 'LW', vehicleTypeId: 7, vehicleModuleId: 2101, wholeVehicleNumber: 'LW-NEW-1', owner: '王建国', checkStatus: 0, receipt: '' })
     expect(postAddVehicle.mock.calls[0][1]).toEqual({ custom: { auth: true } })
     expect(feedbackState.toast).toMatchObject({ title: '操作成功', icon: 'success' })
+    expect(heard).toEqual(['refreshVehicleList'])
     await vi.advanceTimersByTimeAsync(1199)
-    expect(heard).toEqual([])
+    expect(back).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1)
     expect(heard).toEqual(['refreshVehicleList'])
     expect(back).toHaveBeenCalledWith({ delta: 1 })
@@ -189,9 +190,10 @@ describe('vehicle add', () => {
     // The HTTP layer's message for the refused call.
     feedbackState.toast = { title: '整车编号已存在', icon: 'none', id: -1 }
     await flushPromises()
+    expect(heard).toEqual([])
     await tap(m, 'submit')
     expect(postAddVehicle).toHaveBeenCalledTimes(2)
-    expect(heard).toEqual([])
+    expect(heard).toEqual(['refreshVehicleList'])
   })
 })
 
@@ -244,7 +246,7 @@ describe('vehicle draft', () => {
 describe('vehicle edit', () => {
   const record = { vehicleId: 42, vehicleCard: '豫A1', makerId: 11, makerName: '雷沃', brandCode: 'LW', brandName: '雷沃', wholeVehicleNumber: 'LW0101', vehicleTypeId: 7, vehicleTypeCode: '01,0101,010102', vehicleTypeName: '轮式拖拉机', vehicleModuleId: 2101, vehicleModuleName: 'M1504-5H', engineId: '', owner: '李强', idCard: '110101199002020039', phone: '13800000002', createAreaCode: '', createAreaName: '', address: '', receipt: '/file/1.png,/file/2.png', checkStatus: 0, drcId: 'T-9', locking: 0, createTime: '2024-05-01 08:00:00' }
 
-  it('shows one "保存" button and sends the whole record with the change, then the detail and the list hear it 1200 ms later', async () => {
+  it('shows one "保存" button and sends the whole record with the change; the detail and the list hear it at once, the page goes back 1200 ms later', async () => {
     vi.useFakeTimers()
     const m = await open('edit', record)
     expect(m.wrapper.find('[data-test=save-draft]').exists()).toBe(false)
@@ -255,19 +257,20 @@ describe('vehicle edit', () => {
     await tap(m, 'submit')
     expect(putEditVehicle).toHaveBeenCalledWith({ ...record, engineId: 'E-77', receipt: '/file/2.png' }, { custom: { auth: true } })
     expect(feedbackState.toast).toMatchObject({ title: '操作成功', icon: 'success' })
-    expect(heard).toEqual([])
-    await vi.advanceTimersByTimeAsync(1200)
     expect(heard).toEqual(['refreshVehicleDetail', 'refreshVehicleList'])
+    await vi.advanceTimersByTimeAsync(1199)
+    expect(back).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
     expect(back).toHaveBeenCalledWith({ delta: 1 })
   })
 
-  it('drops the pending step back when the page closes first', async () => {
+  it('drops the pending step back when the page closes first, the pages below told all the same', async () => {
     vi.useFakeTimers()
     const m = await open('edit', record)
     await tap(m, 'submit')
     m.unload()
     await vi.advanceTimersByTimeAsync(2000)
-    expect(heard).toEqual([])
+    expect(heard).toEqual(['refreshVehicleDetail', 'refreshVehicleList'])
     expect(back).not.toHaveBeenCalled()
   })
 })
