@@ -1,5 +1,6 @@
-import { describe, it, expect, beforeEach, vi } from 'vitest'
-import { routerState, navigateTo, redirectTo, reLaunch, switchTab, navigateBack, resolveUrl, startRouter, getCurrentPages } from './router'
+import { describe, it, expect, beforeAll, beforeEach, afterEach, vi } from 'vitest'
+import { routerState, navigateTo, redirectTo, reLaunch, switchTab, navigateBack, resolveUrl, startRouter, getCurrentPages, installBrowserBack } from './router'
+import { feedbackState, showActionSheet, showModal } from './feedback'
 
 const stack = () => getCurrentPages().map((p) => p.route)
 
@@ -116,5 +117,67 @@ describe('page stack', () => {
     await navigateTo({ url: '/pages/unknown/page' })
     expect(stack()).toEqual(['pages/home/home'])
     expect(console.error).toHaveBeenCalledWith(expect.stringContaining('unknown route'))
+  })
+})
+
+describe('the system back', () => {
+  beforeAll(() => installBrowserBack())
+  afterEach(() => {
+    document.body.innerHTML = ''
+    feedbackState.modals = []
+    feedbackState.actionSheet = null
+  })
+
+  /** A kit overlay, as the kit draws one under each popup it opens; a tap beside the popup closes it. */
+  function kitOverlay(z: number, shown = true) {
+    const el = document.createElement('div')
+    el.className = 'van-overlay'
+    el.style.zIndex = String(z)
+    if (!shown) el.style.display = 'none'
+    const tapped = vi.fn()
+    el.addEventListener('click', tapped)
+    document.body.appendChild(el)
+    return tapped
+  }
+  const back = () => window.dispatchEvent(new PopStateEvent('popstate'))
+
+  it('closes the kit popup on top and keeps the page', async () => {
+    await navigateTo({ url: '/pages/home/more-func' })
+    const below = kitOverlay(2001)
+    const top = kitOverlay(2003)
+    const closed = kitOverlay(2009, false)
+    back()
+    expect([below.mock.calls.length, top.mock.calls.length, closed.mock.calls.length]).toEqual([0, 1, 0])
+    expect(stack()).toEqual(['pages/home/home', 'pages/home/more-func'])
+  })
+
+  it.each([
+    ['an action sheet, dismissed', () => showActionSheet({ itemList: ['删除'] }), -1],
+    ['a dialog with a cancel button, cancelled', () => showModal({ title: '提醒' }), { confirm: false, cancel: true }],
+  ])('closes %s, before any kit popup, and keeps the page', async (_n, open, answer) => {
+    await navigateTo({ url: '/pages/home/more-func' })
+    const kit = kitOverlay(2001)
+    const answered = vi.fn()
+    void open().then(answered)
+    back()
+    await Promise.resolve()
+    expect(answered).toHaveBeenCalledWith(answer)
+    expect(kit).not.toHaveBeenCalled()
+    expect(stack()).toEqual(['pages/home/home', 'pages/home/more-func'])
+  })
+
+  it('leaves a dialog without a cancel button open, and the page with it', async () => {
+    await navigateTo({ url: '/pages/home/more-func' })
+    void showModal({ title: '检测到有新版本！', showCancel: false })
+    back()
+    expect(feedbackState.modals).toHaveLength(1)
+    expect(stack()).toEqual(['pages/home/home', 'pages/home/more-func'])
+  })
+
+  it('goes back one page when nothing is open', async () => {
+    await navigateTo({ url: '/pages/home/more-func' })
+    kitOverlay(2001, false)
+    back()
+    expect(stack()).toEqual(['pages/home/home'])
   })
 })

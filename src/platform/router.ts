@@ -3,6 +3,7 @@
 import { reactive, markRaw, watch } from 'vue'
 import { findRoute, tabBar, type RouteRecord } from '@/appConfig'
 import { closePageFeedback } from './feedback'
+import { closeTopPopup } from './popups'
 
 export type PageQuery = Record<string, string>
 
@@ -225,7 +226,10 @@ export function setNavigationBarTitle(opts: { title: string }): void {
   if (top) top.title = String(opts.title ?? '')
 }
 
-/** The browser's back button is one back, unless the page on screen keeps it (onBackPress). */
+/**
+ * The browser's back button closes the popup on top when one is open (the page stays); otherwise
+ * it is one back, unless the page on screen keeps it (onBackPress).
+ */
 export function installBrowserBack(): void {
   history.replaceState({ tillora: 0 }, '')
   history.pushState({ tillora: 1 }, '')
@@ -238,6 +242,10 @@ export function installBrowserBack(): void {
     },
   )
   window.addEventListener('popstate', () => {
+    if (closeTopPopup()) {
+      history.pushState({ tillora: Math.max(1, routerState.stack.length) }, '')
+      return
+    }
     const top = currentPage()
     if (routerState.stack.length <= 1) return
     history.pushState({ tillora: routerState.stack.length }, '')

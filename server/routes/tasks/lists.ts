@@ -7,7 +7,8 @@ import { given, queryOf } from '../../lib/input'
 import { comments, offers, tasks } from '../../seed/tasks'
 import { requireParty } from './transitions'
 import { keptList, queryKey, READ_ONLY } from '../../lib/keptLists'
-import { byNewest, findOffer, findTask, taskById, nameOf, offerDetail, offerRow, taskPage, taskSummary, viewTask } from './views'
+import { TASK_STATUS } from '../../../src/contract/task'
+import { byNewest, findOffer, findTask, isQuoting, taskById, nameOf, offerDetail, offerRow, taskPage, taskSummary, viewTask } from './views'
 
 export default async function (app: FastifyInstance) {
   // ---- The publisher's side -------------------------------------------------------------------
@@ -58,7 +59,11 @@ export default async function (app: FastifyInstance) {
     const mine = offers().filter((o) => o.taskId === t.id && o.offerUserId === user.userId)
     const offer = mine.find((o) => o.status === 1) ?? mine.find((o) => o.status === 0) ?? mine.sort(byNewest)[0]
     if (!offer) throw new ReplyError(403, '您未对该任务报价')
-    return ok({ ...viewTask(t, user), offerId: offer.offerId, clickTaskStartTime: offer.status === 1 ? t.clickTaskStartTime : '' })
+    const view = { ...viewTask(t, user), offerId: offer.offerId, clickTaskStartTime: offer.status === 1 ? t.clickTaskStartTime : '' }
+    // A bidder whose offer did not win sees the task as his closed offer ("已报价"): the work and
+    // its revocation belong to the contractor who won it.
+    const lost = offer.status !== 1 && t.taskStatus !== TASK_STATUS.revoked && !isQuoting(t)
+    return ok(lost ? { ...view, taskStatus: TASK_STATUS.offered } : view)
   })
 
   app.get('/fernak/personalcenter/queryReleaseOfferList', READ_ONLY, async (req) => {

@@ -6,7 +6,7 @@ import { issueToken } from '../../core/users'
 import { resetAllTables } from '../../core/table'
 import { messages } from '../../seed/chat'
 import { allowanceCopies, allowanceUses, dayAt } from '../../seed/allowances'
-import { TASK_IN_EFFECT, TASK_OPEN, TASK_DRONE, comments, offers, tasks } from '../../seed/tasks'
+import { TASK_IN_EFFECT, TASK_OPEN, TASK_DRONE, TASK_OF_COOPERATIVE, comments, offers, tasks } from '../../seed/tasks'
 import { cooperations, drivers } from '../../seed/drivers'
 
 let app: FastifyInstance
@@ -168,6 +168,15 @@ describe('the life of a task', () => {
     expect((await view(1, TASK_IN_EFFECT)).offerUserId).toBe(2)
     expect((await view(1, TASK_OPEN)).offerUserId).toBe('')
     expect(await view(3, TASK_IN_EFFECT)).not.toHaveProperty('offerUserId')
+  })
+
+  it('shows a bidder whose offer lost the task as his closed offer, and the winner the task in effect', async () => {
+    const info = async (userId: number) => (await get(userId, `/fernak/personalcenter/queryUndertakeTaskList/info?taskId=${TASK_OF_COOPERATIVE}`)).data
+    // While the task takes offers, each bidder sees it as it is.
+    expect((await info(2)).taskStatus).toBe(1)
+    expect((await get(4, '/fernak/personalcenter/queryUndertakeOfferList/accept?offerId=2006')).code).toBe(200)
+    expect(await info(1)).toMatchObject({ taskStatus: 3, offerId: 2006 })
+    expect(await info(2)).toMatchObject({ taskStatus: 6, offerId: 2007, clickTaskStartTime: '' })
   })
 
   it('runs from an offer to the evaluations, drawing the chosen allowance on confirmation', async () => {
