@@ -28,6 +28,10 @@ export const APP_EVENTS = {
   clearPath: 'clearPath',
   /** The facility job list reloads (no payload): allowances were declared for a job. */
   refreshFMJobList: 'refreshFMJobList',
+  /** The own task lists reload (no payload): a task was confirmed, withdrawn, rated, started or finished. */
+  refreshTaskLists: 'refreshTaskLists',
+  /** The agreement list reloads (no payload): an agreement was created, renewed or withdrawn. */
+  refreshAgreementList: 'refreshAgreementList',
 } as const
 
 export type AppEventName = (typeof APP_EVENTS)[keyof typeof APP_EVENTS]

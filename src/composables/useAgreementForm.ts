@@ -7,7 +7,8 @@ import {
 } from '@/api/agreement'
 import type { AdmissionAgreement, AgreementPartner, CooperativeDept } from '@/contract/agreement'
 import type { Vehicle } from '@/contract/vehicle'
-import { showToast, usePage } from '@/platform'
+import { $emit, showToast, usePage } from '@/platform'
+import { APP_EVENTS } from '@/common/appEvents'
 import { useAppStore } from '@/store'
 import { useLookup } from '@/composables/useLookup'
 import { lengthFailure } from '@/composables/useFormRules'
@@ -156,7 +157,10 @@ export function useAgreementForm(mode: AgreementFormMode) {
     if (message) return showToast(message)
     const record = body()
     const sent = await once.run(() => (mode === 'new' ? contractAgreementInsert(record) : contractAgreementUpdate(record)))
-    if (sent) void page.navigateBack()
+    if (!sent) return
+    // At once: the list below shows the agreement however the user leaves this form.
+    $emit(APP_EVENTS.refreshAgreementList)
+    void page.navigateBack()
   }
 
   return {

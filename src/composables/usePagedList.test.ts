@@ -1,5 +1,9 @@
-import { describe, it, expect } from 'vitest'
-import { usePagedList, useTappedPagedList, readPage, type PageReply } from './usePagedList'
+import { describe, it, expect, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { usePagedList, useTappedPagedList, useListOnShow, readPage, type PageReply } from './usePagedList'
+import { mountPage } from '@/platform/testing'
+import { $emit } from '@/platform/events'
+import { navigateTo, startRouter } from '@/platform/router'
 import type { TablePage, ListPage } from '@/contract/api'
 import { refusalListener } from '@/platform/refusal'
 
@@ -412,5 +416,25 @@ describe('an empty list', () => {
     asked[2].resolve(page([], 0))
     await loaded
     expect([withDraft.status.value, withDraft.empty.value]).toEqual(['nomore', false])
+  })
+})
+
+describe('useListOnShow', () => {
+  it('loads at every showing, and on the change heard only while the list is on screen', async () => {
+    startRouter('pages/home/home')
+    const reload = vi.fn()
+    const list = mountPage('pages/task-center/publishTask-list', defineComponent({ setup: () => (useListOnShow(reload, 'refreshTaskLists'), () => h('div')) }))
+    expect(reload).toHaveBeenCalledTimes(1)
+    $emit('refreshTaskLists')
+    expect(reload).toHaveBeenCalledTimes(2)
+    // Covered by a page: the change waits for the next showing.
+    await navigateTo({ url: '/pages/home/news-ad' })
+    $emit('refreshTaskLists')
+    expect(reload).toHaveBeenCalledTimes(2)
+    list.fire('show')
+    expect(reload).toHaveBeenCalledTimes(3)
+    list.unload()
+    $emit('refreshTaskLists')
+    expect(reload).toHaveBeenCalledTimes(3)
   })
 })

@@ -4,7 +4,7 @@
 // the task, offer, evaluation and agreement lists (`useTappedPagedList`).
 import { computed, ref, toRaw, type ComputedRef, type Ref } from 'vue'
 import type { ListPage, TablePage } from '@/contract/api'
-import { onReachBottom } from '@/platform/lifecycle'
+import { isOnTop, onReachBottom, onShow, usePage } from '@/platform/lifecycle'
 import { watchRefusals } from '@/platform/refusal'
 import { newestOnly } from '@/utils/newestOnly'
 
@@ -280,4 +280,18 @@ export function useTappedPagedList<T>(opts: CommonOptions<T>): TappedPagedList<T
   const empty = computed(() => pageNum.value > 0 && list.value.length === 0)
 
   return { list, pageNum, status, texts, empty, reload, tap }
+}
+
+/**
+ * A list that loads on every showing, so that a record changed above is shown as it now is when
+ * the user comes back, and again when `changed` is heard while it is on screen: the change landed
+ * after the user had already come back. Call in the list page's setup.
+ */
+export function useListOnShow(reload: () => unknown, changed?: string): void {
+  const page = usePage()
+  onShow(() => void reload())
+  if (changed)
+    page.on(changed, () => {
+      if (isOnTop(page.entry)) void reload()
+    })
 }

@@ -8,6 +8,7 @@ import type { ListPage } from '@/contract/api'
 import { queryIssueOfferInfo, queryIssueOfferList, queryReceiveOfferInfo, queryReceiveOfferList } from '@/api/taskCenter'
 import { navigateTo, pageUrl, showBusyModal, usePage } from '@/platform'
 import { useTaskList } from './taskList'
+import { tellTaskLists } from './taskActions'
 import type { CardTask } from './taskCard'
 import { givenId } from './taskFields'
 import { withUnit } from '@/utils/unitText'
@@ -88,9 +89,16 @@ export function useOfferDetail(side: OfferSide) {
       cancelText: '取消',
       onConfirm: () => (call = request({ params: { offerId: id }, custom: { auth: true } })),
     })
-    if (confirm) void page.navigateBack({ delta: 1 })
+    if (confirm) {
+      tellTaskLists()
+      void page.navigateBack({ delta: 1 })
+    }
     // Closed while the call ran: should it still succeed, the page shows the offer as it now is.
-    else if (call) void call.then(() => load())
+    else if (call)
+      void call.then(() => {
+        tellTaskLists()
+        load()
+      })
   }
 
   return { offer, vehicles, load, act }

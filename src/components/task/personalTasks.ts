@@ -6,7 +6,9 @@ import type { ListPage } from '@/contract/api'
 import type { RequestOptions } from '@/contract/request'
 import type { Id, JobType, WorkTask } from '@/contract/task'
 import { jobTypeList } from '@/api/taskCenter'
-import { onLoad, onShow } from '@/platform'
+import { onLoad } from '@/platform'
+import { APP_EVENTS } from '@/common/appEvents'
+import { useListOnShow } from '@/composables/usePagedList'
 import { MARKET_ORDER, useTaskList } from './taskList'
 
 /** The filters of the own task lists; `taskTypeId` and `plotRegionId` exist once chosen. */
@@ -37,7 +39,7 @@ export function usePersonalTaskList(request: (options: RequestOptions) => Promis
       jobTypes.value = Array.isArray(list) ? list : []
     })
   })
-  onShow(() => void tasks.reload())
+  useListOnShow(tasks.reload, APP_EVENTS.refreshTaskLists)
 
   return {
     tasks,

@@ -3,7 +3,8 @@
 import { ref } from 'vue'
 import type { Id, WorkTask } from '@/contract/task'
 import { queryVehicleByTaskId, taskcenterCollection } from '@/api/taskCenter'
-import { navigateTo, openURL, pageUrl, showBusyModal, usePage, type ModalOptions, type NavOptions } from '@/platform'
+import { $emit, navigateTo, openURL, pageUrl, showBusyModal, usePage, type ModalOptions, type NavOptions } from '@/platform'
+import { APP_EVENTS } from '@/common/appEvents'
 import { useChatWithUser } from '@/composables/useChatWith'
 import { firstTerminalId, givenId } from './taskFields'
 import { PAGES } from '@/appConfig'
@@ -45,6 +46,11 @@ export function openTaskPlace(task: Pick<WorkTask, 'taskPlaceCoordinate' | 'task
   if (typeof coordinate !== 'string' || !coordinate.trim()) return
   const [first, second] = coordinate.split(',')
   toMapAPP(first, second, task?.taskPlace)
+}
+
+/** Tells the own task lists below that a task changed (at the success of the change). */
+export function tellTaskLists(): void {
+  $emit(APP_EVENTS.refreshTaskLists)
 }
 
 /** Puts the task into the signed-in user's favourites or takes it out; settles only on success. */
