@@ -120,7 +120,8 @@ describe('offers', () => {
     await standIn.control('POST', '/__test/fault', { path: '/fernak/personalcenter/queryReleaseOfferList/revoke', code: 400, msg: '撤销失败，请稍后再试' })
     await confirmDialog(contractor, '撤销报价', '确认撤销该报价？')
     await poll(() => toast(contractor).textContent()).toBe('撤销失败，请稍后再试')
-    expect(await modal(contractor).locator('[data-test=modal-confirm]').isDisabled()).toBe(true)
+    // Once the refusal has been shown, the dialog stays open and its confirm is usable again.
+    await poll(() => modal(contractor).locator('[data-test=modal-confirm]').isDisabled()).toBe(false)
     await modal(contractor).locator('[data-test=modal-cancel]').click()
     await poll(() => modal(contractor).count()).toBe(0)
     expect(await currentRoute(contractor)).toBe('pages/task-center/issueOffer-details')

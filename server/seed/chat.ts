@@ -203,8 +203,8 @@ export function noticeOf(m: StoredMessage): BusinessNotice | undefined {
   }
 }
 
-/** Writes the answer into a notice message. */
-export function setNoticeStatus(m: StoredMessage, status: 1 | 2): void {
+/** Writes the answer into a notice message, or 3 when a newer request made it lapse. */
+export function setNoticeStatus(m: StoredMessage, status: 1 | 2 | 3): void {
   const n = noticeOf(m)
   if (n) m.sendMsgContent = JSON.stringify({ ...n, status })
 }

@@ -30,7 +30,7 @@ export interface BusinessNotice {
   businessType: BusinessType | string
   title?: string
   content?: string
-  /** Absent, null or 0: not answered; 1 agreed; 2 refused (compared by value). */
+  /** Absent, null or 0: not answered; 1 agreed; 2 refused; 3 lapsed (a newer request took its place); compared by value. */
   status?: number | string | null
   /** "INVITE_DRIVER": the inviting owner. */
   inviteUserId?: Id

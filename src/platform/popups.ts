@@ -1,8 +1,8 @@
-// What the system back closes before it closes a page: the popup on top. A dialog with a cancel
-// button is cancelled (one without keeps the back from doing anything), the action sheet is
+// What the system back closes before it closes a page: the popup on top. The action sheet is
 // dismissed, and a popup of the UI kit (pickers, date pickers, its action sheets and popups) is
-// closed as a tap beside it closes it, so that the page and what was typed in it stay.
-import { answerActionSheet, answerModal, feedbackState } from './feedback'
+// closed as a tap beside it closes it, so that the page and what was typed in it stay. A dialog is
+// not a popup here: it belongs to its page and goes with it.
+import { answerActionSheet, feedbackState } from './feedback'
 
 /** The kit's overlay on screen that lies above the others, if any. */
 function topKitOverlay(): HTMLElement | null {
@@ -23,11 +23,6 @@ function topKitOverlay(): HTMLElement | null {
 
 /** Closes the popup on top; false when none is open. */
 export function closeTopPopup(): boolean {
-  const modal = feedbackState.modals[feedbackState.modals.length - 1]
-  if (modal) {
-    if (modal.showCancel !== false) void answerModal(modal.id, false)
-    return true
-  }
   if (feedbackState.actionSheet) {
     answerActionSheet(-1)
     return true

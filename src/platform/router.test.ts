@@ -151,27 +151,27 @@ describe('the system back', () => {
     expect(stack()).toEqual(['pages/home/home', 'pages/home/more-func'])
   })
 
-  it.each([
-    ['an action sheet, dismissed', () => showActionSheet({ itemList: ['删除'] }), -1],
-    ['a dialog with a cancel button, cancelled', () => showModal({ title: '提醒' }), { confirm: false, cancel: true }],
-  ])('closes %s, before any kit popup, and keeps the page', async (_n, open, answer) => {
+  it('dismisses the action sheet, before any kit popup, and keeps the page', async () => {
     await navigateTo({ url: '/pages/home/more-func' })
     const kit = kitOverlay(2001)
     const answered = vi.fn()
-    void open().then(answered)
+    void showActionSheet({ itemList: ['删除'] }).then(answered)
     back()
     await Promise.resolve()
-    expect(answered).toHaveBeenCalledWith(answer)
+    expect(answered).toHaveBeenCalledWith(-1)
     expect(kit).not.toHaveBeenCalled()
     expect(stack()).toEqual(['pages/home/home', 'pages/home/more-func'])
   })
 
-  it('leaves a dialog without a cancel button open, and the page with it', async () => {
+  it('closes the page with its dialog: a dialog is no popup', async () => {
     await navigateTo({ url: '/pages/home/more-func' })
-    void showModal({ title: '检测到有新版本！', showCancel: false })
+    const answered = vi.fn()
+    void showModal({ title: '提醒' }).then(answered)
     back()
-    expect(feedbackState.modals).toHaveLength(1)
-    expect(stack()).toEqual(['pages/home/home', 'pages/home/more-func'])
+    await Promise.resolve()
+    expect(stack()).toEqual(['pages/home/home'])
+    expect(feedbackState.modals).toHaveLength(0)
+    expect(answered).not.toHaveBeenCalled()
   })
 
   it('goes back one page when nothing is open', async () => {

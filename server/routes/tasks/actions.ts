@@ -9,7 +9,7 @@ import { bodyOf, field, given, idOf, numberText, queryOf, text, wholeNumber, typ
 import { cooperations, drivers as poolDrivers } from '../../seed/drivers'
 import { comments, machineOf, offers, revocations, vehiclesOfUser, type StoredTask } from '../../seed/tasks'
 import { usableCopies } from '../../seed/allowances'
-import { sendBusinessNotice } from '../../seed/chat'
+import { messages, noticeOf, sendBusinessNotice, setNoticeStatus } from '../../seed/chat'
 import { moveTask, requireParty } from './transitions'
 import { PRICE } from '../../../src/contract/fields'
 import { acceptedOffer, findOffer, findTask, nameOf } from './views'
@@ -74,8 +74,16 @@ function placeOffer(t: StoredTask, user: StandInUser, b: Input): void {
 /** Sends the other party a revocation request in the chat. */
 function requestRevocation(t: StoredTask, user: StandInUser, reason: string): void {
   const other = t.taskCreateBy === user.userId ? acceptedOffer(t)!.offerUserId : t.taskCreateBy
-  // Only the newest request can be agreed to; an older notice left unanswered lapses.
-  for (const r of revocations()) if (r.taskId === t.id && r.status === 0) r.status = 3
+  // Only the newest request can be agreed to; an older notice left unanswered lapses, and its
+  // message in the chat says so in place of its buttons.
+  for (const r of revocations()) {
+    if (r.taskId !== t.id || r.status !== 0) continue
+    r.status = 3
+    for (const m of messages()) {
+      const n = noticeOf(m)
+      if (n?.businessType === 'TASK_REVOKE' && String(n.revokeId) === String(r.revokeId)) setNoticeStatus(m, 3)
+    }
+  }
   const revocation = {
     revokeId: nextId(),
     taskId: t.id,

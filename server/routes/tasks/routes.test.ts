@@ -145,6 +145,10 @@ describe('negotiated revocation', () => {
     const first = lastNoticeTo(1)
     await ask(2, '第二次')
     const second = lastNoticeTo(1)
+    // The older notice reads as lapsed in the chat; the newer one waits for an answer.
+    const notices = messages().filter((x) => x.receiveUserId === 1 && x.msgType === 5).map((x) => JSON.parse(x.sendMsgContent))
+    expect(notices.filter((n) => n.revokeId === first.revokeId).map((n) => n.status)).toEqual([3])
+    expect(second.status).toBe(0)
     expect((await agree(1, first)).msg).toBe('该撤销请求已失效')
     expect((await agree(1, second)).code).toBe(200)
   })

@@ -23,3 +23,18 @@ describe('ChatMessageRow long press', () => {
     expect((w.emitted('copy') ?? []).map((e) => e[0])).toEqual(copied)
   })
 })
+
+describe('ChatMessageRow notices', () => {
+  const notice = (status: number | null) => ({ ...text, msgType: 5, sendMsgContent: { businessType: 'TASK_REVOKE', title: '协商撤销', content: '李强申请撤销', status } })
+  it.each([
+    [0, null],
+    [null, null],
+    [1, '已同意'],
+    [2, '已拒绝'],
+    [3, '已失效'],
+  ])('a received request with status %s shows %s in place of "拒绝" and "同意"', (status, state) => {
+    const w = mount(ChatMessageRow, { props: { item: notice(status), myUserId: 1 } })
+    expect(w.find('[data-test=notice-agree]').exists()).toBe(state === null)
+    expect(w.find('[data-test=notice-state]').exists() ? w.find('[data-test=notice-state]').text() : null).toBe(state)
+  })
+})

@@ -34,11 +34,14 @@ export function noticeOf(content: unknown): BusinessNotice | null {
   return content && typeof content === 'object' && typeof (content as BusinessNotice).businessType === 'string' ? (content as BusinessNotice) : null
 }
 
-/** 0 or absent: not answered; 1 agreed; 2 refused (by value). */
-export function noticeStatus(notice: BusinessNotice): 0 | 1 | 2 {
+/** 0 or absent: not answered; 1 agreed; 2 refused; 3 lapsed (by value). */
+export function noticeStatus(notice: BusinessNotice): 0 | 1 | 2 | 3 {
   const s = Number(notice.status)
-  return s === 1 || s === 2 ? s : 0
+  return s === 1 || s === 2 || s === 3 ? s : 0
 }
+
+/** What an answered notice shows in place of its buttons: agreed, refused, or lapsed (a newer request took its place). */
+export const NOTICE_STATE_TEXT: Record<1 | 2 | 3, string> = { 1: '已同意', 2: '已拒绝', 3: '已失效' }
 
 export function unreadTotal(rows: Array<{ noReadNum?: unknown }>): number {
   return rows.reduce((sum, r) => sum + (Math.max(0, Math.floor(Number(r.noReadNum))) || 0), 0)
