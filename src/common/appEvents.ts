@@ -30,6 +30,8 @@ export const APP_EVENTS = {
   refreshFMJobList: 'refreshFMJobList',
   /** The own task lists reload (no payload): a task was confirmed, withdrawn, rated, started or finished. */
   refreshTaskLists: 'refreshTaskLists',
+  /** The team list reloads (no payload): a team was added or changed. */
+  refreshTeamList: 'refreshTeamList',
   /** The agreement list reloads (no payload): an agreement was created, renewed or withdrawn. */
   refreshAgreementList: 'refreshAgreementList',
 } as const

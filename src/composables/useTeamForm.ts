@@ -43,13 +43,16 @@ export function useTeamForm(mode: 'add' | 'edit') {
   async function toNext() {
     if (!rules.validate()) return
     if (mode === 'add') {
-      if (await submitOnce.run(() => postAddTeam({ ...form }, { custom: { auth: true } }))) void page.navigateBack({ delta: 1 })
+      if (!(await submitOnce.run(() => postAddTeam({ ...form }, { custom: { auth: true } })))) return
+      $emit(APP_EVENTS.refreshTeamList)
+      void page.navigateBack({ delta: 1 })
       return
     }
     const motorcadeId = form.motorcadeId as Id | undefined
     if (motorcadeId === undefined || motorcadeId === null || motorcadeId === '') return
     if (!(await submitOnce.run(() => putUpdateVehicleTeam({ ...form, motorcadeId }, { custom: { auth: true } })))) return
     $emit(APP_EVENTS.refreshTeamDetail)
+    $emit(APP_EVENTS.refreshTeamList)
     void page.navigateBack({ delta: 1 })
   }
 
