@@ -5,7 +5,7 @@
 // open closes the popup and keeps the page.
 import { describe, it, expect } from 'vitest'
 import type { Page } from 'playwright-core'
-import { useJourney, currentRoute, noAlerts, pageStack, runtime, visiblePage as on } from './harness'
+import { useJourney, currentRoute, fieldValue, noAlerts, pageStack, runtime, visiblePage as on } from './harness'
 import { confirmPlot, fillTaskForm, FORM, LAND, toLandPage } from './taskSteps'
 import { TASK_OPEN, TASK_TO_CONFIRM } from '../server/seed/tasks'
 
@@ -121,7 +121,7 @@ describe('back while the request is out', () => {
     const draft = { makerId: 11, makerName: '潍柴雷沃智慧农业科技股份有限公司', brandCode: 'LW', brandName: '雷沃', vehicleTypeId: 1112, vehicleTypeName: '四轮驱动拖拉机', vehicleModuleId: 2101, vehicleModuleName: 'M1504-5H', vehicleCard: '豫A9Z077', checkStatus: 3 }
     await page.evaluate((d) => (document.querySelector('#app') as any).__vue_app__.config.globalProperties.$store.commit('editVehicleInfo', d), draft)
     await runtime(page, 'navigateTo', { url: '/pages/vehicle-management/vehicle-add' })
-    await poll(() => on(page).locator('[data-test=field-vehicleModuleName] input').inputValue()).toBe('M1504-5H')
+    await poll(() => fieldValue(on(page), 'field-vehicleModuleName')).toBe('M1504-5H')
     await on(page).locator('[data-test=field-wholeVehicleNumber] input').fill('LW1504H24B0777')
     await fault({ path: '/foundation/vehicle/insert', delay: 2500 })
     await on(page).locator('[data-test=submit]').click()
