@@ -29,6 +29,9 @@ const FIRST_SCREEN_PICTURES = /[\\/]static[\\/]img[\\/](menu-item\d+|home-header
 export default defineConfig({
   base: '/',
   plugins: [vue({ template: { compilerOptions: { nodeTransforms: [tappable] } } }), Components({ resolvers: [perComponentKit(VantResolver())], dts: false }), preloadEntryPage(ENTRY_PAGE), inlineHeadScript(EARLY_CALLS), precompress()],
+  // The framework without what the app never uses: the options API (every component is a setup
+  // function, the kit's included) and the devtools hooks.
+  define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxToCalc(), dropKitIconFont()] } },
   // Pictures stay files (the picture table is in the first chunk, so inlining them all would bloat

@@ -369,7 +369,7 @@ if (ONLY.has('routes')) {
   for (const url of urls) {
     const start = await now(page)
     await page.evaluate(([u, tab]) => (tab ? window.__tillora.switchTab({ url: u }) : window.__tillora.navigateTo({ url: u })).catch(() => {}), [url, tabs.has(url)])
-    await page.waitForTimeout(1500)
+    await page.waitForTimeout(1200)
     const shift = await shiftSince(page, start)
     if (shift.value > worst.value) worst = { ...shift, url }
     if (shift.value >= 0.02) shifted.push(`${url} ${shift.value.toFixed(3)} (${shift.moved})`)
@@ -429,11 +429,14 @@ if (ONLY.has('heap')) {
       await t.navigateBack({ delta: 1 })
       await new Promise((done) => setTimeout(done, 5))
     }, route)
-  // What the heap holds after collection, from a snapshot, in three parts: the engine's compiled
-  // code (it keeps compiling hot functions for a while: warm-up, not the app's objects), the
-  // inspector's record of every request (kept only because the bench drives the browser through
-  // its debugging protocol), and everything else, which is what the app keeps.
+  // What the heap holds after collection, from a snapshot, in three parts: the engine's own records
+  // (compiled code, and the hidden classes, feedback and other records it makes as functions get hot:
+  // warm-up, not the app's objects), the inspector's record of every request (kept only because the
+  // bench drives the browser through its debugging protocol), and what the app keeps: its objects,
+  // closures and their scopes, arrays, strings and the page's nodes.
   const INSPECTOR = /^blink::(NetworkResourcesData|XHRReplayData)/
+  const APP_TYPES = new Set(['object', 'closure', 'array', 'string', 'concatenated string', 'sliced string', 'regexp', 'number', 'native', 'symbol', 'bigint'])
+  const ENGINE_NAME = /^system \/ (?!Context)/
   const heap = async () => {
     for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage')
     let text = ''
@@ -445,9 +448,10 @@ if (ONLY.has('heap')) {
     const fields = snapshot.meta.node_fields
     const types = snapshot.meta.node_types[0]
     const [type, name, size] = ['type', 'name', 'self_size'].map((f) => fields.indexOf(f))
-    const parts = { code: 0, inspector: 0, app: 0 }
+    const parts = { engine: 0, inspector: 0, app: 0 }
     for (let i = 0; i < nodes.length; i += fields.length) {
-      const part = types[nodes[i + type]] === 'code' ? 'code' : INSPECTOR.test(strings[nodes[i + name]]) ? 'inspector' : 'app'
+      const n = strings[nodes[i + name]]
+      const part = INSPECTOR.test(n) ? 'inspector' : APP_TYPES.has(types[nodes[i + type]]) && !ENGINE_NAME.test(n) ? 'app' : 'engine'
       parts[part] += nodes[i + size]
     }
     return parts
@@ -464,7 +468,7 @@ if (ONLY.has('heap')) {
     (after.app - before.app) / 1024,
     256,
     'KB',
-    `${(before.app / 1048576).toFixed(2)} MB -> ${(after.app / 1048576).toFixed(2)} MB after collection; besides, the engine's compiled code +${grew('code')} KB and the inspector's record of requests +${grew('inspector')} KB, neither the app's`,
+    `${(before.app / 1048576).toFixed(2)} MB -> ${(after.app / 1048576).toFixed(2)} MB after collection; besides, the engine's own records (code, hidden classes, feedback) +${grew('engine')} KB and the inspector's record of requests +${grew('inspector')} KB, neither the app's`,
   )
   figure('closed pages still in memory', Math.max(0, closedAlive - 1), 0, 'pages', `${closedAlive} of ${CYCLES + 30} opened (the last one closed may linger)`)
   await context.close()

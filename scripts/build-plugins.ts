@@ -5,6 +5,7 @@ import { join } from 'node:path'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import type { Plugin as PostcssPlugin } from 'postcss'
 import type { HtmlTagDescriptor, Plugin } from 'vite'
+import { gzipAsync } from '@gfx/zopfli'
 
 /** The app's own entry (index.html); other build inputs (a map page) are pages of their own. */
 const isAppEntry = (id: string | null | undefined) => !!id && id.replace(/\\/g, '/').endsWith('/index.html')
@@ -80,8 +81,14 @@ export function dropKitIconFont(): PostcssPlugin {
 const TEXT_FILE = /\.(html|js|mjs|css|svg|json|txt|xml|map)$/
 /** Below this a compressed copy saves less than its own headers cost. */
 const MIN_BYTES = 512
+/** From this size on the gzip copy is Zopfli's. */
+const ZOPFLI_FROM = 16 * 1024
 
-/** Writes a brotli (.br) and a gzip (.gz) copy beside every text file of the build, for the server to pick. */
+/**
+ * Writes a brotli (.br) and a gzip (.gz) copy beside every text file of the build, for the server to
+ * pick. The gzip copy is Zopfli's (gzip's format, some 5% smaller than gzip -9): a phone that takes
+ * only gzip (Chromium over plain HTTP) gets the first screen within the same budget.
+ */
 export function precompress(): Plugin {
   let outDir = 'dist'
   return {
@@ -90,20 +97,25 @@ export function precompress(): Plugin {
     configResolved(config) {
       outDir = join(config.root, config.build.outDir)
     },
-    closeBundle() {
+    async closeBundle() {
+      const files: string[] = []
       const walk = (dir: string) => {
         for (const name of readdirSync(dir)) {
           const path = join(dir, name)
           if (name.startsWith('.')) continue
           if (statSync(path).isDirectory()) walk(path)
-          else if (TEXT_FILE.test(name) && statSync(path).size >= MIN_BYTES) {
-            const bytes = readFileSync(path)
-            writeFileSync(path + '.br', brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length } }))
-            writeFileSync(path + '.gz', gzipSync(bytes, { level: 9 }))
-          }
+          else if (TEXT_FILE.test(name) && statSync(path).size >= MIN_BYTES) files.push(path)
         }
       }
       walk(outDir)
+      for (const path of files) {
+        const bytes = readFileSync(path)
+        writeFileSync(path + '.br', brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length } }))
+        const gzip = gzipSync(bytes, { level: 9 })
+        // Zopfli takes its time: worth it for the larger files (the first screen's are), never larger than gzip's best.
+        const zopfli = bytes.length >= ZOPFLI_FROM ? await gzipAsync(bytes, { numiterations: 3 }) : gzip
+        writeFileSync(path + '.gz', zopfli.length < gzip.length ? zopfli : gzip)
+      }
     },
   }
 }
