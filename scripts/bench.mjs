@@ -5,7 +5,7 @@
 // pages, layout shift on every route, page opens with their chunk cached, and the heap over repeated
 // page opens. Each figure is printed against its budget; the exit code says whether all held.
 import { execSync, spawn } from 'node:child_process'
-import { mkdtempSync, rmSync } from 'node:fs'
+import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -104,7 +104,7 @@ async function slowPhone({ throttleNetwork = true, encodings } = {}) {
   await cdp.send('Network.enable')
   if (throttleNetwork) await cdp.send('Network.emulateNetworkConditions', SLOW_NETWORK)
   // A phone on the LAN over plain HTTP: Chromium offers brotli only to secure origins.
-  if (encodings) await cdp.send('Network.setAcceptedEncodings', { encodings })
+  if (encodings) await cdp.send('Network.setExtraHTTPHeaders', { headers: { 'Accept-Encoding': encodings.join(', ') } })
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   return { context, page, cdp }
 }
@@ -149,7 +149,7 @@ async function homeRuns(encodings) {
 }
 if (ONLY.has('home')) {
   const pick = await homeRuns()
-  figure('home data visible', median(pick('data')), 2000, 'ms', `runs ${range(pick('data'))} ms; first API call at ${median(pick('firstApi')).toFixed(0)} ms`)
+  figure('home data visible', median(pick('data')), 1300, 'ms', `runs ${range(pick('data'))} ms; first API call at ${median(pick('firstApi')).toFixed(0)} ms`)
   figure('home grid visible', median(pick('grid')), 1300, 'ms', `runs ${range(pick('grid'))} ms; entry script on the device at ${median(pick('entryLoaded')).toFixed(0)} ms`)
   figure('JavaScript on the wire before the grid', median(pick('jsBeforeGrid')) / 1024, 110, 'KB', `all bytes before the data: ${(median(pick('allBeforeData')) / 1024).toFixed(0)} KB`)
   figure('layout shift while the home loads', median(pick('shift')), 0.02, '', `runs ${Math.min(...pick('shift')).toFixed(3)}-${Math.max(...pick('shift')).toFixed(3)}${pick('moved').join(' ').trim() ? '; moved: ' + [...new Set(pick('moved'))].join(' ') : ''}`)
@@ -159,6 +159,9 @@ if (ONLY.has('home')) {
 if (ONLY.has('gzip')) {
   const pick = await homeRuns(['gzip', 'deflate'])
   figure('JavaScript on the wire before the grid, gzip only', median(pick('jsBeforeGrid')) / 1024, 110, 'KB', `grid at ${median(pick('grid')).toFixed(0)} ms, data at ${median(pick('data')).toFixed(0)} ms`)
+  // The phone really got gzip: the entry script is larger than its brotli copy.
+  const entry = readdirSync('dist/assets').find((f) => /^app-.*\.js$/.test(f))
+  check('gzip only: the phone was sent gzip', median(pick('jsBeforeGrid')) > (statSync(`dist/assets/${entry}.br`).size + 2048), `${entry}.br is ${(statSync(`dist/assets/${entry}.br`).size / 1024).toFixed(1)} KB`)
 }
 
 // --- Long lists: the news list and a chat of 1,000 each, loaded page by page, then scrolled ---------

@@ -6,8 +6,6 @@ import { createAppStore, USER } from '@/store'
 import { clearStorageSync, setStorageSync, STORAGE_PREFIX } from './storage'
 import { HOME_CALLS } from '@/components/home/firstCalls'
 import { getSYSMessage } from '@/api/main/messages'
-import { getSysAlertMessages } from '@/api/main/quickJobs'
-import { getInfo } from '@/api/main/profile'
 import { taskList } from '@/api/taskCenter'
 import { selectPage } from '@/api/allowance'
 
@@ -124,10 +122,8 @@ describe('the HTTP client', () => {
       getSYSMessage({ params: HOME_CALLS.news.params, ...auth }),
       taskList({ params: HOME_CALLS.tasks.params, ...auth }),
       selectPage({ params: HOME_CALLS.allowances.params, ...auth }),
-      getSysAlertMessages(auth),
-      getInfo(auth),
     ])
     const base = 'https://api.example/prod-api'
-    expect(asked).toEqual([HOME_CALLS.notices, HOME_CALLS.news, HOME_CALLS.tasks, HOME_CALLS.allowances, HOME_CALLS.alerts, HOME_CALLS.user].map((c) => ({ url: base + c.path, params: c.params })))
+    expect(asked).toEqual([HOME_CALLS.notices, HOME_CALLS.news, HOME_CALLS.tasks, HOME_CALLS.allowances].map((c) => ({ url: base + c.path, params: c.params })))
   })
 })

@@ -57,7 +57,8 @@ function startEarlyCalls(setup: EarlySetup): void {
         .sort()
         .map((k) => encodeURIComponent(k) + '=' + encodeURIComponent(String(params[k])))
         .join('&')
-    ;(window as unknown as { __earlyCalls: EarlyEntry[] }).__earlyCalls = setup.calls.map((c) => {
+    const w = window as unknown as { __earlyCalls: EarlyEntry[] }
+    w.__earlyCalls = setup.calls.map((c) => {
       const query = text(c.params)
       const reply = fetch(base + c.path + (query ? '?' + query : ''), { headers: { Authorization: auth } }).then((res) =>
         res.json().then((data: unknown) => ({ status: res.status, data })),
