@@ -59,7 +59,8 @@ export function keptContrast(rule: string, node: Pick<AxeNode, 'any'>): boolean 
   return [data?.fgColor, data?.bgColor].some((c) => !!c && KEPT_COLOURS.has(c.toLowerCase()))
 }
 
-async function checkFrame(frame: Frame, where: string): Promise<Finding[]> {
+/** The findings in one frame (`where` starts each finding's target). */
+export async function checkFrame(frame: Frame, where = ''): Promise<Finding[]> {
   const hasAxe = await frame.evaluate(() => typeof (window as unknown as { axe?: unknown }).axe === 'object').catch(() => false)
   if (!hasAxe) await frame.evaluate(axeSource)
   const violations = (await frame.evaluate(async () => {

@@ -3,6 +3,7 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest'
 import type { BrowserContext, Frame, Page } from 'playwright-core'
 import { useJourney, phone } from './harness'
+import { checkFrame } from './axe'
 import { issueToken } from '../server/core/users'
 import { formatDateTime } from '../server/core/table'
 import { offers, tasks } from '../server/seed/tasks'
@@ -194,5 +195,27 @@ describe('the help and customer-service pages', () => {
   it('still shows a page whose address holds a malformed percent sign', async () => {
     const frame = await host('h6/#/pages/kefu/kefu?name=%E7%8E%8B%')
     await expect.poll(() => frame.locator('[data-test=kefu-greeting]').textContent()).toContain('您好')
+  })
+})
+
+
+describe('the web pages for a screen reader, a keyboard and zoom', () => {
+  // Each page as it shows its content (a toast included): nothing the accessibility engine finds but
+  // the colours the design fixes.
+  it.each([
+    ['the help page', () => 'h6/#/question', '[data-test=faq-item]'],
+    ['the customer-service page', () => 'h6/#/pages/kefu/kefu?name=' + encodeURIComponent('王建国'), 'body'],
+    ['the realtime track', () => signed('pages/path/realtime-path', 'drcId=864281040100011&'), '[data-test=track-summary]'],
+    ['the fence drawing with its toast', () => signed('pages/path/draw'), '[data-test=fence-done]'],
+    ['a record page', () => 'h5/#/cheliang?id=1', 'body'],
+  ])('%s passes the rules', async (_, address, shown) => {
+    const frame = await host(address())
+    await frame.locator(shown).first().waitFor()
+    if (shown === '[data-test=fence-done]') {
+      await frame.locator(shown).click()
+      await expect.poll(() => frame.locator('[data-test=web-toast]').textContent()).toBe('请至少标记3个点')
+    }
+    const found = await checkFrame(frame)
+    expect(found.filter((f) => !f.kept).map((f) => `${f.rule}: ${f.target}: ${f.html}`)).toEqual([])
   })
 })

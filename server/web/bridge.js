@@ -59,7 +59,7 @@
 
   var toastTimer
   function toast(text) {
-    var t = document.querySelector('.toast') || document.body.appendChild(el('div', { class: 'toast', 'data-test': 'web-toast' }))
+    var t = document.querySelector('.toast') || root.appendChild(el('div', { class: 'toast', role: 'status', 'data-test': 'web-toast' }))
     t.textContent = text
     t.classList.add('toast--shown')
     clearTimeout(toastTimer)

@@ -40,7 +40,7 @@ Web.page(function (root) {
   }
 
   root.appendChild(el('div', { class: 'chat' }, [
-    el('div', { class: 'header' }, [el('div', { class: 'header__title', 'data-test': 'web-title' }, 'Tillora客服'), el('div', { class: 'header__sub' }, '在线 · 通常几分钟内回复')]),
+    el('div', { class: 'header' }, [el('h1', { class: 'header__title', 'data-test': 'web-title' }, 'Tillora客服'), el('div', { class: 'header__sub' }, '在线 · 通常几分钟内回复')]),
     list,
     chips,
     el('div', { class: 'chat__bar' }, [input, send]),

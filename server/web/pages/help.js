@@ -2,7 +2,7 @@
 Web.page(function (root) {
   var el = Web.el
   Web.load('faq.js').then(function () {
-    root.appendChild(el('div', { class: 'header' }, [el('div', { class: 'header__title', 'data-test': 'web-title' }, '常见问题'), el('div', { class: 'header__sub' }, '点击问题查看解答')]))
+    root.appendChild(el('div', { class: 'header' }, [el('h1', { class: 'header__title', 'data-test': 'web-title' }, '常见问题'), el('div', { class: 'header__sub' }, '点击问题查看解答')]))
     var groups = []
     window.FAQ.forEach(function (item) { if (groups.indexOf(item.group) < 0) groups.push(item.group) })
     groups.forEach(function (group) {
@@ -14,7 +14,7 @@ Web.page(function (root) {
         return row
       })))
     })
-    root.appendChild(el('div', { class: 'notice__text', style: 'margin:16px;text-align:center;color:#8a9590' }, '没有找到答案？可在“我的”-“我的客服”中咨询'))
+    root.appendChild(el('div', { class: 'notice__text', style: 'margin:16px;text-align:center;color:#5f6b66' }, '没有找到答案？可在“我的”-“我的客服”中咨询'))
   }, function () {
     root.appendChild(Web.notice('常见问题加载失败', '请检查网络后重试'))
   })
