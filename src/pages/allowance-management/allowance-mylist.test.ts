@@ -27,11 +27,11 @@ describe('my allowances', () => {
   it('opens on "可使用的" with dataType 1, and "已使用完的" sends 0', async () => {
     const { wrapper } = await open()
     expect(selectMyPage).toHaveBeenCalledWith({ dataType: 1 })
-    expect(tabs(wrapper)[0].classes()).toContain('tabs__tab--on')
+    expect(tabs(wrapper)[0].classes()).toContain('tab-strip__tab--on')
     expect(wrapper.find('[data-test=allowance-bar]').text()).toBe('津贴余额50元')
     await tabs(wrapper)[1].trigger('click')
     expect(selectMyPage).toHaveBeenLastCalledWith({ dataType: 0 })
-    expect(tabs(wrapper)[1].classes()).toContain('tabs__tab--on')
+    expect(tabs(wrapper)[1].classes()).toContain('tab-strip__tab--on')
   })
 
   it('empties the list at once and loads again on a tap of the tab already chosen', async () => {

@@ -48,7 +48,7 @@ describe('the evaluation list', () => {
     serve(2)
     const { wrapper, rows, footer, unload } = await open()
     expect(api.taskcenterCommentList).toHaveBeenCalledWith({ params: { pageNum: 1, pageSize: 10, type: 1 }, custom: { auth: true, catch: true } })
-    expect(wrapper.find('[data-test=tab-1]').classes()).toContain('evaluations__tab--on')
+    expect(wrapper.find('[data-test=tab-1]').classes()).toContain('tab-strip__tab--on')
     expect(rows()).toHaveLength(2)
     const first = rows()[0]
     expect(first.find('[data-test=evaluation-head]').exists()).toBe(false)
@@ -73,7 +73,7 @@ describe('the evaluation list', () => {
       { pageNum: 1, pageSize: 10, type: 1 },
       { pageNum: 1, pageSize: 10, type: 2 },
     ])
-    expect(wrapper.find('[data-test=tab-2]').classes()).toContain('evaluations__tab--on')
+    expect(wrapper.find('[data-test=tab-2]').classes()).toContain('tab-strip__tab--on')
     expect(rows()).toHaveLength(2)
     const [first, second] = rows().map((r) => r.find('[data-test=evaluation-head]'))
     expect([first.find('img').attributes('src'), first.find('[data-test=evaluation-rater]').text(), first.find('[data-test=evaluation-mark]').text()]).toEqual([
