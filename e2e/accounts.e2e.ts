@@ -1,13 +1,12 @@
 import { describe, it, expect } from 'vitest'
 import type { Page } from 'playwright-core'
-import { useJourney, chooseFile, fieldValue, currentRoute, fixture, pageStack as stack, runtime, visiblePage as on, type Phone } from './harness'
+import { useJourney, chooseFile, fieldValue, currentRoute, fixture, pageStack as stack, runtime, visiblePage as on, type Phone, back, toastText, dialog } from './harness'
 import { readFileSync } from 'node:fs'
 import { DEMO_PASSWORD, WEAK_DEMO_PASSWORD } from '../server/core/users'
 import { LOCK_AFTER, signInFailed, signInKey } from '../server/core/signInGuard'
 
-const { standIn, open } = useJourney({ resetEach: true })
+const { standIn, open, calls, forgetCalls } = useJourney({ resetEach: true })
 
-const toast = async (page: Page) => ((await page.locator('[data-test=toast]').count()) ? page.locator('[data-test=toast] .toast__text').textContent() : null)
 const input = (page: Page, placeholder: string) => on(page).getByPlaceholder(placeholder, { exact: true })
 const stored = (page: Page, key: string) => page.evaluate((k) => {
   const raw = localStorage.getItem('tillora:' + k)
@@ -47,7 +46,7 @@ async function passwordSignIn(page: Page, username: string, password: string): P
 }
 
 // The home tab refreshes the user once when it loads, so one sign-in makes two user loads.
-const getInfoCalls = async () => (await standIn.control('GET', '/__test/calls?path=/system/user/getInfo')).length
+const getInfoCalls = async () => (await calls('/system/user/getInfo')).length
 const ONE_SIGN_IN = 2
 
 describe('sign-in', () => {
@@ -60,12 +59,12 @@ describe('sign-in', () => {
     await input(page, '请输入密码').fill(DEMO_PASSWORD)
     await input(page, '请输入验证码').fill(right.slice(0, 3))
     await on(page).getByRole('button', { name: '登录', exact: true }).click()
-    expect(await toast(page)).toBe('请输入4位验证码')
-    expect(await standIn.control('GET', '/__test/calls?path=/auth/oauth/token')).toHaveLength(0)
+    expect(await toastText(page)).toBe('请输入4位验证码')
+    expect(await calls('/auth/oauth/token')).toHaveLength(0)
 
     await input(page, '请输入验证码').fill(right === 'AAAA' ? 'BBBB' : 'AAAA')
     await on(page).getByRole('button', { name: '登录', exact: true }).click()
-    await expect.poll(() => toast(page)).toBe('验证码错误')
+    await expect.poll(() => toastText(page)).toBe('验证码错误')
     await expect.poll(() => pictureSrc(page)).not.toBe(before)
 
     await input(page, '请输入验证码').fill(await pictureText(page))
@@ -90,7 +89,7 @@ describe('sign-in', () => {
     for (let i = 0; i < LOCK_AFTER; i++) signInFailed(signInKey(1, ''), '用户名或密码错误')
     const { page } = await atSignIn()
     await passwordSignIn(page, '13800000001', DEMO_PASSWORD)
-    await expect.poll(() => toast(page)).toBe('密码错误次数过多，账号已锁定，请15分钟后再试，或使用短信验证码登录')
+    await expect.poll(() => toastText(page)).toBe('密码错误次数过多，账号已锁定，请15分钟后再试，或使用短信验证码登录')
     expect(await currentRoute(page)).toBe('pages/user-center/login')
   })
 
@@ -99,13 +98,13 @@ describe('sign-in', () => {
     await on(page).getByText('使用验证码登录').click()
     const sender = on(page).locator('[data-test=sms-code]')
     await sender.click()
-    expect(await toast(page)).toBe('请输入手机号')
+    expect(await toastText(page)).toBe('请输入手机号')
     await input(page, '请输入手机号').fill('1380000000')
     await sender.click()
-    expect(await toast(page)).toBe('手机号码不正确')
+    expect(await toastText(page)).toBe('手机号码不正确')
     await input(page, '请输入手机号').fill('13800000002')
     await sender.click()
-    await expect.poll(() => toast(page)).toBe('验证码已发送')
+    await expect.poll(() => toastText(page)).toBe('验证码已发送')
     await expect.poll(() => sender.textContent()).toMatch(/^(60|59)秒重新获取$/)
 
     await on(page).getByText('使用密码登录').click()
@@ -114,8 +113,8 @@ describe('sign-in', () => {
     expect(await input(page, '请输入手机号').inputValue()).toBe('13800000002')
     expect(await sender.textContent()).toMatch(/^5\d秒重新获取$/)
     await sender.click()
-    expect(await toast(page)).toBe('倒计时结束后再发送')
-    expect(await standIn.control('GET', '/__test/calls?path=/auth/code/sms/13800000002')).toHaveLength(1)
+    expect(await toastText(page)).toBe('倒计时结束后再发送')
+    expect(await calls('/auth/code/sms/13800000002')).toHaveLength(1)
 
     await input(page, '请输入验证码').fill(await smsCode('13800000002'))
     await on(page).getByRole('button', { name: '登录', exact: true }).click()
@@ -128,9 +127,9 @@ describe('sign-in', () => {
     const { page } = await atSignIn()
     await passwordSignIn(page, '13800000005', WEAK_DEMO_PASSWORD)
     await expect.poll(() => currentRoute(page)).toBe('pages/user-center/user-modify-password')
-    await expect.poll(() => toast(page), { timeout: 3000 }).toBe('密码太弱，请设置6-16位数字+字母组成，字母区分大小写')
+    await expect.poll(() => toastText(page), { timeout: 3000 }).toBe('密码太弱，请设置6-16位数字+字母组成，字母区分大小写')
     expect(await stored(page, 'checkPwdStrong')).toBeNull()
-    await on(page).locator('.title-bar__back').click()
+    await back(page)
     await expect.poll(() => currentRoute(page)).toBe('pages/home/home')
     await page.reload()
     await page.waitForSelector('.app-column')
@@ -147,17 +146,17 @@ describe('input from phone keyboards', () => {
     await input(page, '请输入密码').focus()
     await input(page, '请输入验证码').focus()
     await input(page, '请输入用户名').focus()
-    expect(await toast(page)).toBeNull()
+    expect(await toastText(page)).toBeNull()
     await input(page, '请输入用户名').fill('x'.repeat(21))
     await on(page).getByRole('button', { name: '登录', exact: true }).click()
-    expect(await toast(page)).toBe('用户名不能超过20个字')
+    expect(await toastText(page)).toBe('用户名不能超过20个字')
 
     await on(page).getByText('使用验证码登录').click()
     await input(page, '请输入手机号').fill('')
     await input(page, '请输入手机号').pressSequentially('１３８ ００００ ０００２')
     expect(await input(page, '请输入手机号').inputValue()).toBe('13800000002')
     await on(page).locator('[data-test=sms-code]').click()
-    await expect.poll(() => toast(page)).toBe('验证码已发送')
+    await expect.poll(() => toastText(page)).toBe('验证码已发送')
     const code = await smsCode('13800000002')
     await input(page, '请输入验证码').fill([...code].map((d) => String.fromCharCode(d.charCodeAt(0) + 0xfee0)).join(' '))
     await on(page).getByRole('button', { name: '登录', exact: true }).click()
@@ -175,7 +174,7 @@ describe('input from phone keyboards', () => {
       }
     })
     await passwordSignIn(page, '13800000001', DEMO_PASSWORD)
-    await expect.poll(() => toast(page)).toBe('手机存储空间不足，无法保存登录信息，请清理后重试')
+    await expect.poll(() => toastText(page)).toBe('手机存储空间不足，无法保存登录信息，请清理后重试')
     expect(await currentRoute(page)).toBe('pages/user-center/login')
   })
 })
@@ -188,25 +187,25 @@ describe('person registration', () => {
     await expect.poll(() => currentRoute(page)).toBe('pages/user-center/regist-person')
     await input(page, '请输入手机号').fill(mobile)
     await on(page).locator('[data-test=sms-code]').click()
-    await expect.poll(() => toast(page)).toBe('验证码已发送')
+    await expect.poll(() => toastText(page)).toBe('验证码已发送')
     await input(page, '请输入验证码').fill(await smsCode(mobile))
     await on(page).locator('[data-test=submit]').click()
-    expect(await toast(page)).toBe('请选择用户协议')
+    expect(await toastText(page)).toBe('请选择用户协议')
     await on(page).locator('[data-test=agreement]').click()
-    await standIn.control('DELETE', '/__test/calls')
+    await forgetCalls()
     await on(page).locator('[data-test=submit]').click()
-    await expect.poll(() => page.locator('[data-test=modal]').textContent()).toContain('注册成功')
+    await expect.poll(() => dialog(page).textContent()).toContain('注册成功')
     return page
   }
 
   it('counts 6 to 0 and then signs the new user in, with one sign-in', async () => {
     const page = await registerUpToDialog('13900000001')
-    const dialog = page.locator('[data-test=modal]')
-    expect(await dialog.textContent()).toContain('即将自动登录(6)')
-    expect(await dialog.locator('[data-test=modal-cancel]').count()).toBe(0)
-    await expect.poll(() => dialog.textContent(), { timeout: 8000 }).toContain('即将自动登录(0)')
+    const modal = dialog(page)
+    expect(await modal.textContent()).toContain('即将自动登录(6)')
+    expect(await modal.locator('[data-test=modal-cancel]').count()).toBe(0)
+    await expect.poll(() => modal.textContent(), { timeout: 8000 }).toContain('即将自动登录(0)')
     await expect.poll(() => currentRoute(page), { timeout: 4000 }).toBe('pages/home/home')
-    expect(await dialog.count()).toBe(0)
+    expect(await modal.count()).toBe(0)
     expect((await stored(page, 'userInfo')).phonenumber).toBe('13900000001')
     await page.waitForTimeout(1200)
     expect(await getInfoCalls()).toBe(ONE_SIGN_IN)
@@ -216,13 +215,13 @@ describe('person registration', () => {
     const page = await registerUpToDialog('13900000003')
     await standIn.control('POST', '/__test/fault', { path: '/system/user/getInfo', code: 500, msg: '用户信息加载失败' })
     await page.locator('[data-test=modal-confirm]').click()
-    await expect.poll(() => toast(page)).toBe('用户信息加载失败')
+    await expect.poll(() => toastText(page)).toBe('用户信息加载失败')
     expect(await currentRoute(page)).toBe('pages/user-center/regist-person')
     await on(page).locator('[data-test=submit]').click()
     await expect.poll(() => currentRoute(page)).toBe('pages/home/home')
     expect((await stored(page, 'userInfo')).phonenumber).toBe('13900000003')
     // Only the one registration went out; the retry was a sign-in.
-    expect(await standIn.control('GET', '/__test/calls?path=/system/user/registered')).toHaveLength(1)
+    expect(await calls('/system/user/registered')).toHaveLength(1)
   })
 
   it('"立即登录" signs in at once and no second sign-in follows', async () => {
@@ -242,10 +241,10 @@ describe('password recovery and change', () => {
     const firstPicture = await page.locator('.page-host[data-route="pages/user-center/login"] img[data-test=picture-code]').getAttribute('src')
     await input(page, '请输入手机号').fill('13800000002')
     await on(page).locator('[data-test=sms-code]').click()
-    await expect.poll(() => toast(page)).toBe('验证码已发送')
+    await expect.poll(() => toastText(page)).toBe('验证码已发送')
     await input(page, '请输入验证码').fill('000000')
     await on(page).locator('[data-test=submit]').click()
-    await expect.poll(() => toast(page)).toBe('短信验证码错误或已失效')
+    await expect.poll(() => toastText(page)).toBe('短信验证码错误或已失效')
     expect(await currentRoute(page)).toBe('pages/user-center/forget-step-one')
 
     await input(page, '请输入验证码').fill(await smsCode('13800000002'))
@@ -255,23 +254,23 @@ describe('password recovery and change', () => {
     await input(page, '请输入6-16位数字和字母').fill('abc123')
     await input(page, '请再次输入密码').fill('abc124')
     await on(page).locator('[data-test=submit]').click()
-    expect(await toast(page)).toBe('请确保2次输入密码一致')
+    expect(await toastText(page)).toBe('请确保2次输入密码一致')
     await input(page, '请输入6-16位数字和字母').fill('123456')
     await input(page, '请再次输入密码').fill('123456')
     await on(page).locator('[data-test=submit]').click()
-    expect(await toast(page)).toBe('请设置6-16位数字+字母组成，字母区分大小写')
-    expect(await standIn.control('GET', '/__test/calls?path=/system/user/find-password/check-session')).toHaveLength(0)
+    expect(await toastText(page)).toBe('请设置6-16位数字+字母组成，字母区分大小写')
+    expect(await calls('/system/user/find-password/check-session')).toHaveLength(0)
 
     await input(page, '请输入6-16位数字和字母').fill('Harvest2026')
     await input(page, '请再次输入密码').fill('Harvest2026')
     await on(page).locator('[data-test=submit]').click()
-    await expect.poll(() => toast(page)).toBe('设置成功')
+    await expect.poll(() => toastText(page)).toBe('设置成功')
     await expect.poll(() => currentRoute(page)).toBe('pages/user-center/login')
     expect(await stack(page)).toEqual(['pages/user-center/login'])
     await expect.poll(() => pictureSrc(page)).not.toBe(firstPicture)
 
     await passwordSignIn(page, '13800000002', DEMO_PASSWORD)
-    await expect.poll(() => toast(page)).toBe('用户名或密码错误')
+    await expect.poll(() => toastText(page)).toBe('用户名或密码错误')
     await passwordSignIn(page, '13800000002', 'Harvest2026')
     await expect.poll(() => currentRoute(page)).toBe('pages/home/home')
   })
@@ -282,19 +281,19 @@ describe('password recovery and change', () => {
     await runtime(page, 'navigateTo', { url: '/pages/user-center/user-modify-password' })
     await expect.poll(() => currentRoute(page)).toBe('pages/user-center/user-modify-password')
     await page.waitForTimeout(1200)
-    expect(await toast(page)).toBeNull() // no weak-password hint without `tip`
+    expect(await toastText(page)).toBeNull() // no weak-password hint without `tip`
 
     await input(page, '请输入原密码').fill('wrong-old-1')
     await on(page).getByPlaceholder('请输入新密码6-16位数字和字母').nth(0).fill('12345')
     await on(page).getByPlaceholder('请输入新密码6-16位数字和字母').nth(1).fill('12345')
     await on(page).locator('[data-test=submit]').click()
-    expect(await toast(page)).toBe('密码6-16位')
+    expect(await toastText(page)).toBe('密码6-16位')
     expect(await on(page).getByText('密码6-16位').count()).toBe(2)
 
     await on(page).getByPlaceholder('请输入新密码6-16位数字和字母').nth(0).fill('Combine99')
     await on(page).getByPlaceholder('请输入新密码6-16位数字和字母').nth(1).fill('Combine99')
     await on(page).locator('[data-test=submit]').click()
-    await expect.poll(() => toast(page)).toBe('旧密码错误')
+    await expect.poll(() => toastText(page)).toBe('旧密码错误')
     expect(await currentRoute(page)).toBe('pages/user-center/user-modify-password')
 
     // Taps while the change is under way and while its success shows send nothing more.
@@ -302,11 +301,11 @@ describe('password recovery and change', () => {
     await standIn.control('POST', '/__test/fault', { path: '/system/user/profile/updatePwd', delay: 400 })
     await on(page).locator('[data-test=submit]').click()
     await on(page).locator('[data-test=submit]').click()
-    await expect.poll(() => toast(page)).toBe('修改成功')
+    await expect.poll(() => toastText(page)).toBe('修改成功')
     await on(page).locator('[data-test=submit]').click()
-    expect(await toast(page)).toBe('修改成功')
+    expect(await toastText(page)).toBe('修改成功')
     await expect.poll(() => currentRoute(page)).toBe('pages/user-center/user-detail')
-    const changes = await standIn.control('GET', '/__test/calls?path=/system/user/profile/updatePwd')
+    const changes = await calls('/system/user/profile/updatePwd')
     expect(changes).toHaveLength(2) // the refused one and the accepted one
     const [call] = changes.slice(-1)
     expect(call.body).toEqual({})
@@ -314,7 +313,7 @@ describe('password recovery and change', () => {
 
     const other = await atSignIn()
     await passwordSignIn(other.page, '13800000001', DEMO_PASSWORD)
-    await expect.poll(() => toast(other.page)).toBe('用户名或密码错误')
+    await expect.poll(() => toastText(other.page)).toBe('用户名或密码错误')
     await passwordSignIn(other.page, '13800000001', 'Combine99')
     await expect.poll(() => currentRoute(other.page)).toBe('pages/home/home')
   })
@@ -344,12 +343,12 @@ describe('organisation registration', () => {
     await input(page, '请输入手机号').fill('13900000009')
     await input(page, '请输入银行卡号').fill('12345678')
     await on(page).locator('[data-test=submit]').click()
-    expect(await toast(page)).toBe('请输入银行卡号')
+    expect(await toastText(page)).toBe('请输入银行卡号')
     await input(page, '请输入银行卡号').fill('')
 
     await chooseLicence(page, 5242881)
-    await expect.poll(() => toast(page)).toBe('图片不能超过5M')
-    expect(await standIn.control('GET', '/__test/calls?path=/file/upload-open')).toHaveLength(0)
+    await expect.poll(() => toastText(page)).toBe('图片不能超过5M')
+    expect(await calls('/file/upload-open')).toHaveLength(0)
     await chooseLicence(page, 5242880)
     await expect.poll(() => on(page).locator('[data-test=licence]').getAttribute('src')).toContain('/prod-api/file/view/')
 
@@ -365,21 +364,21 @@ describe('organisation registration', () => {
     await input(page, '小区楼栋/乡村名称').fill('官渡镇新民村')
 
     await on(page).locator('[data-test=sms-code]').click()
-    await expect.poll(() => toast(page)).toBe('验证码已发送')
+    await expect.poll(() => toastText(page)).toBe('验证码已发送')
     await input(page, '请输入验证码').fill(await smsCode('13900000009'))
     await on(page).locator('[data-test=submit]').click()
-    expect(await toast(page)).toBe('请选择用户协议')
+    expect(await toastText(page)).toBe('请选择用户协议')
     await on(page).locator('[data-test=agreement]').click()
     await on(page).locator('[data-test=submit]').click()
-    await expect.poll(() => toast(page)).toBe('注册成功')
+    await expect.poll(() => toastText(page)).toBe('注册成功')
     await expect.poll(() => currentRoute(page)).toBe('pages/user-center/regist')
-    const [sent] = await standIn.control('GET', '/__test/calls?path=/system/dept/registered')
+    const [sent] = await calls('/system/dept/registered')
     expect(Object.keys(sent.body).sort()).toEqual(
       ['accountsBank', 'accountsName', 'areaCode', 'areaCodeName', 'backCard', 'businessLicensePicture', 'deptName', 'detailAddress', 'leader', 'legalPerson', 'phone', 'scopeBusiness', 'smsCode', 'socialCode', 'userName'],
     )
     expect(sent.authorization).toBeNull()
 
-    await on(page).locator('.title-bar__back').click()
+    await back(page)
     await expect.poll(() => currentRoute(page)).toBe('pages/user-center/login')
     await on(page).getByText('使用验证码登录').click()
     await input(page, '请输入手机号').fill('13900000009')

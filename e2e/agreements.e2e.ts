@@ -3,9 +3,9 @@
 // the download of an attachment that is not a picture; a withdrawal; an account without an
 // organisation that is told so and cannot create one.
 import { describe, it, expect } from 'vitest'
-import { useJourney, chooseFile, currentRoute, fixture, noAlerts, visiblePage, type Phone } from './harness'
+import { useJourney, chooseFile, fixture, noAlerts, visiblePage, type Phone, toastText, route, dialog } from './harness'
 
-const { standIn, open } = useJourney({ resetEach: true })
+const { standIn, open, calls } = useJourney({ resetEach: true })
 let phone: Phone | undefined
 
 const LIST = 'pages/contract-management/admission-agreement'
@@ -14,10 +14,7 @@ const SEND = 'pages/contract-management/contractAgreement-send'
 const EDIT = 'pages/contract-management/contractAgreement-edit'
 const ORG_CODE = '91410100MA47U3XK2D'
 
-const route = () => currentRoute(phone!.page)
 const page = () => visiblePage(phone!.page)
-const toast = () => phone!.page.locator('[data-test=toast]').textContent()
-const calls = (path: string) => standIn.control<Array<{ query: Record<string, string>; body: any; authorization: string | null }>>('GET', '/__test/calls?path=' + encodeURIComponent(path))
 const field = (name: string) => page().locator(`[data-test=${name}] input`).first()
 const two = (n: number) => String(n).padStart(2, '0')
 const dayOf = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`
@@ -27,13 +24,13 @@ async function openList(userId = 4) {
   phone = await open({ userId, storage: noAlerts })
   await page().locator('[data-test^=grid-]', { hasText: '更多' }).click()
   await page().locator('[data-test=func-item]', { hasText: '入社协议' }).click()
-  await expect.poll(route).toBe(LIST)
+  await expect.poll(() => route(phone!.page)).toBe(LIST)
   await expect.poll(() => page().locator('[data-test=agreement-card]').count()).toBe(10)
 }
 
 async function openDetail(index: number) {
   await page().locator('[data-test=agreement-card]').nth(index).click()
-  await expect.poll(route).toBe(DETAIL)
+  await expect.poll(() => route(phone!.page)).toBe(DETAIL)
   await expect.poll(() => page().locator('[data-test=agreement-code]').textContent()).not.toBe('')
 }
 
@@ -64,7 +61,7 @@ describe('admission agreements', () => {
   it('creates an agreement with a partner found by code, a two-year term and two pictures', async () => {
     await openList()
     await page().locator('[data-test=add-agreement]').click()
-    await expect.poll(route).toBe(SEND)
+    await expect.poll(() => route(phone!.page)).toBe(SEND)
     expect(await field('cooperative').inputValue()).toBe('丰收农机专业合作社')
 
     const today = dayOf(new Date())
@@ -90,7 +87,7 @@ describe('admission agreements', () => {
     expect(uploads.every((c) => c.authorization?.startsWith('Bearer '))).toBe(true)
 
     await page().locator('[data-test=save]').click()
-    await expect.poll(route).toBe(LIST)
+    await expect.poll(() => route(phone!.page)).toBe(LIST)
     const [insert] = await calls('/fernak/contractAgreement/insert')
     expect(insert.body).toMatchObject({
       organizationCode: ORG_CODE, partnerName: '中原农机服务有限公司', termOfValidity: '2', carId: 201,
@@ -106,12 +103,12 @@ describe('admission agreements', () => {
     const before = await page().locator('[data-test=agreement-code]').textContent()
     await page().locator('[data-test=title-menu]').click()
     await phone!.page.locator('[data-test=action-sheet] button', { hasText: '续签' }).click()
-    await expect.poll(route).toBe(EDIT)
+    await expect.poll(() => route(phone!.page)).toBe(EDIT)
     await expect.poll(() => field('partner-name').inputValue()).not.toBe('')
     expect(await field('partner-code').getAttribute('readonly')).not.toBeNull()
     await field('term').fill('5')
     await page().locator('[data-test=save]').click()
-    await expect.poll(route).toBe(DETAIL)
+    await expect.poll(() => route(phone!.page)).toBe(DETAIL)
     const [update] = await calls('/fernak/contractAgreement/update/4001')
     expect(update.body.termOfValidity).toBe('5')
     expect(update.body.terminationTime).toBe(yearsFrom(update.body.effectiveDate.slice(0, 10), 5) + ' 00:00:00')
@@ -126,12 +123,12 @@ describe('admission agreements', () => {
     const download = phone!.page.waitForEvent('download')
     const opened = phone!.context.waitForEvent('page', { timeout: 8000 })
     await page().locator('[data-test=download]').click()
-    await expect.poll(toast).toBe('文件已保存')
+    await expect.poll(() => toastText(phone!.page)).toBe('文件已保存')
     expect((await download).suggestedFilename()).toBe('seed-agreement-terms.pdf')
     await opened
     // A file that opened is no failure: after the page's own work on the opening, no toast says so.
     await phone!.page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))))
-    expect((await phone!.page.locator('[data-test=toast]').allTextContents()).join('')).not.toContain('无法打开该文件')
+    expect(((await toastText(phone!.page, 0)) ?? '')).not.toContain('无法打开该文件')
   })
 
   it('a failed download says "保存失败"', async () => {
@@ -139,7 +136,7 @@ describe('admission agreements', () => {
     await openDetail(0)
     await standIn.control('POST', '/__test/fault', { path: '/fernak/contractAgreement/file/seed-agreement-terms.pdf', status: 500 })
     await page().locator('[data-test=download]').click()
-    await expect.poll(toast).toBe('保存失败')
+    await expect.poll(() => toastText(phone!.page)).toBe('保存失败')
   })
 
   it('withdraws a member after the confirmation and goes back', async () => {
@@ -147,10 +144,10 @@ describe('admission agreements', () => {
     await openDetail(0)
     await page().locator('[data-test=title-menu]').click()
     await phone!.page.locator('[data-test=action-sheet] button', { hasText: '退社' }).click()
-    expect(await phone!.page.locator('[data-test=modal]').textContent()).toContain('确定要退社？')
+    expect(await dialog(phone!.page).textContent()).toContain('确定要退社？')
     await phone!.page.click('[data-test=modal-confirm]')
-    await expect.poll(toast).toContain('退社成功')
-    await expect.poll(route).toBe(LIST)
+    await expect.poll(() => toastText(phone!.page)).toContain('退社成功')
+    await expect.poll(() => route(phone!.page)).toBe(LIST)
     const [call] = await calls('/fernak/contractAgreement/withdrawal/4001')
     expect(call.body).toEqual({ id: 4001 })
   })
@@ -159,10 +156,10 @@ describe('admission agreements', () => {
     phone = await open({ userId: 1, storage: noAlerts })
     await page().locator('[data-test^=grid-]', { hasText: '更多' }).click()
     await page().locator('[data-test=func-item]', { hasText: '入社协议' }).click()
-    await expect.poll(route).toBe(LIST)
-    await expect.poll(toast).toBe('当前账号未加入合作社')
+    await expect.poll(() => route(phone!.page)).toBe(LIST)
+    await expect.poll(() => toastText(phone!.page)).toBe('当前账号未加入合作社')
     await page().locator('[data-test=add-agreement]').click()
-    await expect.poll(route).toBe(SEND)
+    await expect.poll(() => route(phone!.page)).toBe(SEND)
     expect(await page().locator('[data-test=no-cooperative]').textContent()).toBe('当前账号未加入合作社')
     expect(await page().locator('[data-test=save]').isDisabled()).toBe(true)
     await field('term').fill('2')

@@ -1,21 +1,17 @@
 // Allowance journeys: the market and its grab, the vehicle choice, the filter and the detail.
 import { describe, it, expect } from 'vitest'
-import { useJourney, currentRoute, noAlerts, visiblePage, type Phone } from './harness'
+import { useJourney, noAlerts, visiblePage, type Phone, back, toastText, route } from './harness'
 
-const { standIn, open, api } = useJourney({ resetEach: true })
+const { open, api, calls } = useJourney({ resetEach: true })
 let phone: Phone | undefined
 
-const route = () => currentRoute(phone!.page)
 const page = () => visiblePage(phone!.page)
-const toast = () => phone!.page.locator('[data-test=toast]')
-const back = () => phone!.page.click('.page-host:visible .title-bar__back')
 const card = (code: string) => page().locator('[data-test=allowance-card]', { has: phone!.page.locator('[data-test=allowance-code]', { hasText: code }) })
-const calls = (path: string) => standIn.control<Array<{ query: Record<string, string>; body: any }>>('GET', '/__test/calls?path=' + path)
 
 async function openMarket(userId: number) {
   phone = await open({ userId, storage: noAlerts })
   await page().locator('[data-test^=grid-]', { hasText: '津贴中心' }).click()
-  await expect.poll(route).toBe('pages/allowance-management/allowance-list')
+  await expect.poll(() => route(phone!.page)).toBe('pages/allowance-management/allowance-list')
   await expect.poll(() => page().locator('[data-test=allowance-card]').count()).toBeGreaterThan(0)
 }
 
@@ -26,10 +22,10 @@ describe('allowance market', () => {
     await expect.poll(() => deep.locator('[data-test=allowance-bar]').textContent()).toContain('57/100')
 
     await deep.locator('[data-test=allowance-detail-link]').click()
-    await expect.poll(route).toBe('pages/allowance-management/allowance-detail')
+    await expect.poll(() => route(phone!.page)).toBe('pages/allowance-management/allowance-detail')
     await expect.poll(() => page().locator('[data-test=allowance-limit]').count()).toBe(2)
     await page().locator('[data-test=allowance-limit]', { hasText: '深松作业' }).locator('[data-test=choose-vehicle]').click()
-    await expect.poll(route).toBe('pages/allowance-management/allowance-equipment')
+    await expect.poll(() => route(phone!.page)).toBe('pages/allowance-management/allowance-equipment')
     expect((await phone!.page.evaluate(() => (window as any).__tillora.getCurrentPages())).at(-1).options).toEqual({ allowanceId: '3201', taskTypeId: '1' })
 
     const vehicles = page().locator('[data-test=vehicle-card]')
@@ -37,7 +33,7 @@ describe('allowance market', () => {
     expect(await page().locator('[data-test=grab-now]').count()).toBe(0)
     await vehicles.first().click()
     await page().locator('[data-test=grab-now]').click()
-    await expect.poll(() => toast().textContent()).toBe('抢券成功')
+    await expect.poll(() => toastText(phone!.page)).toBe('抢券成功')
     const [grab] = await calls('/fernak/allowancemanage/grabAllowance')
     expect(grab.body).toMatchObject({ allowanceId: '3201' })
     expect(grab.body.carId).not.toBe('')
@@ -46,18 +42,18 @@ describe('allowance market', () => {
     expect(mine.data.find((a: any) => a.bountyId === 3201)).toMatchObject({ carId: grab.body.carId })
 
     // The choice stays; a second grab is refused by the back end with its message.
-    await expect.poll(() => toast().count(), { timeout: 4000 }).toBe(0)
+    await expect.poll(() => toastText(phone!.page, 0), { timeout: 4000 }).toBeNull()
     await page().locator('[data-test=grab-now]').click()
-    await expect.poll(() => toast().textContent()).toBe('您已领取过该津贴')
+    await expect.poll(() => toastText(phone!.page)).toBe('您已领取过该津贴')
 
     // A fresh list shows one fewer left, and the stamp of an allowance held.
-    await back()
-    await back()
-    await expect.poll(route).toBe('pages/allowance-management/allowance-list')
+    await back(phone!.page)
+    await back(phone!.page)
+    await expect.poll(() => route(phone!.page)).toBe('pages/allowance-management/allowance-list')
     await page().locator('[data-test=search-chip]').click()
-    await expect.poll(route).toBe('pages/allowance-management/high-filter')
+    await expect.poll(() => route(phone!.page)).toBe('pages/allowance-management/high-filter')
     await page().locator('[data-test=filter-search]').click()
-    await expect.poll(route).toBe('pages/allowance-management/allowance-list')
+    await expect.poll(() => route(phone!.page)).toBe('pages/allowance-management/allowance-list')
     await expect.poll(() => card('JT2026001').locator('[data-test=allowance-bar]').textContent()).toContain('56/100')
     expect(await card('JT2026001').locator('[data-test=allowance-stamp]').getAttribute('data-src')).toBe('static/img/zhang_2.png')
   })
@@ -67,7 +63,7 @@ describe('allowance market', () => {
     const drone = page().locator('[data-test=section-receivable]').locator('[data-test=allowance-card]', { hasText: '无人机植保作业津贴' })
     await expect.poll(() => drone.locator('[data-test=allowance-bar]').textContent()).toContain('64/80')
     await drone.locator('[data-test=allowance-body]').click()
-    await expect.poll(() => toast().textContent()).toBe('抢券成功')
+    await expect.poll(() => toastText(phone!.page)).toBe('抢券成功')
     await expect.poll(() => drone.locator('[data-test=allowance-bar]').textContent()).toContain('63/80')
     const [grab] = await calls('/fernak/allowancemanage/grabAllowance')
     expect(grab.body).toEqual({ allowanceId: 3207 })
@@ -81,7 +77,7 @@ describe('allowance market', () => {
   it('filters by job type, area and cooperative on a new list page', async () => {
     await openMarket(1)
     await page().locator('[data-test=search-chip]').click()
-    await expect.poll(route).toBe('pages/allowance-management/high-filter')
+    await expect.poll(() => route(phone!.page)).toBe('pages/allowance-management/high-filter')
 
     await page().locator('[data-test=filter-job-type]').click()
     const picker = phone!.page.locator('[data-test=filter-picker]:visible')
@@ -100,7 +96,7 @@ describe('allowance market', () => {
     await expect.poll(() => page().locator('[data-test=filter-dept]').textContent()).toContain('丰收农机专业合作社')
 
     await page().locator('[data-test=filter-search]').click()
-    await expect.poll(route).toBe('pages/allowance-management/allowance-list')
+    await expect.poll(() => route(phone!.page)).toBe('pages/allowance-management/allowance-list')
     // Home, the first list, then the filtered one.
     await expect.poll(async () => (await calls('/fernak/allowancemanage/selectApp/page')).length).toBe(3)
     expect((await calls('/fernak/allowancemanage/selectApp/page')).map((c) => c.query).slice(1)).toEqual([
@@ -110,15 +106,15 @@ describe('allowance market', () => {
     await expect.poll(() => page().locator('[data-test=allowance-code]').allTextContents()).toEqual(['JT2026001'])
 
     // Back on the filter, the choices are as they were.
-    await back()
-    await expect.poll(route).toBe('pages/allowance-management/high-filter')
+    await back(phone!.page)
+    await expect.poll(() => route(phone!.page)).toBe('pages/allowance-management/high-filter')
     expect(await page().locator('[data-test=filter-area]').textContent()).toContain('郑州市 中牟县')
   })
 
   it('opens a detail with its terms, rates and limits', async () => {
     await openMarket(1)
     await card('JT2026002').locator('[data-test=allowance-detail-link]').click()
-    await expect.poll(route).toBe('pages/allowance-management/allowance-detail')
+    await expect.poll(() => route(phone!.page)).toBe('pages/allowance-management/allowance-detail')
     const head = page().locator('[data-test=allowance-head]')
     await expect.poll(() => head.locator('[data-test=allowance-name]').textContent()).toBe('秸秆打捆专项津贴')
     expect(await head.locator('[data-test=allowance-kind]').textContent()).toBe('自助津贴')
@@ -140,6 +136,6 @@ describe('home tab', () => {
     await expect.poll(() => cards.count()).toBeGreaterThan(0)
     expect(await cards.first().textContent()).toContain('津贴金额：')
     await cards.first().click()
-    await expect.poll(route).toBe('pages/allowance-management/allowance-list')
+    await expect.poll(() => route(phone!.page)).toBe('pages/allowance-management/allowance-list')
   })
 })

@@ -3,28 +3,21 @@
 // cooperation; refused: nobody added). Also the list's filters, the self-add and the chat entry.
 import { describe, it, expect, beforeEach } from 'vitest'
 import type { Page } from 'playwright-core'
-import { useJourney, currentRoute, noAlerts, visiblePage, type Phone } from './harness'
+import { useJourney, currentRoute, noAlerts, visiblePage, type Phone, back, toastText, dialog } from './harness'
 import { ID_LOOKUP_LIMITS, ID_LOOKUP_REFUSED } from '../server/core/lookupLimit'
 
 const poll = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 8000 })
 
-const { standIn, open, api } = useJourney({ resetEach: true })
+const { open, api, callsUnder } = useJourney({ resetEach: true })
 
 const OWNER = 1 // 王建国
 const DRIVER = 2 // 李强, pool driver 901
 const LIST = 'pages/vehicle-management/vehicle-cooperation-user'
 const on = (page: Page) => visiblePage(page)
 const phoneOf = (userId: number): Promise<Phone> => open({ userId, storage: noAlerts })
-const toast = (page: Page) => page.locator('[data-test=toast] .toast__text').textContent({ timeout: 1000 }).catch(() => null)
 const names = (page: Page) => on(page).locator('[data-test=driver-name]').allTextContents()
-const back = (page: Page) => on(page).locator('.title-bar__back').click()
 
 /** Calls of one endpoint family, recorded by the stand-in. */
-async function callsUnder(prefix: string) {
-  const all = await standIn.control<Array<{ path: string; method: string }>>('GET', '/__test/calls')
-  return all.filter((c) => c.path.startsWith(prefix))
-}
-
 /** The list, reached as users reach it: the home grid's "更多", then its entry. */
 async function openList(page: Page) {
   await on(page).locator('[data-test^=grid-]', { hasText: '更多' }).click()
@@ -44,14 +37,14 @@ async function openDriverPage(page: Page, keyword: string, name: string) {
   await poll(() => on(page).locator('[data-test=driver-title]').textContent()).toContain(name)
 }
 
-/** The owner invites 李强 from his driver page and confirms the notice dialog. */
+/** The owner invites 李强 from his driver page and confirms the notice modal. */
 async function invite(page: Page) {
   await openDriverPage(page, '李强', '李强')
   await on(page).locator('[data-test=driver-save]').click()
-  const dialog = page.locator('[data-test=modal]')
-  await poll(() => dialog.textContent()).toContain('已发送添加请求至机手，对方确认后即可添加成功,请勿重复添加')
-  expect(await dialog.locator('[data-test=modal-cancel]').count()).toBe(0)
-  await dialog.locator('[data-test=modal-confirm]').click()
+  const modal = dialog(page)
+  await poll(() => modal.textContent()).toContain('已发送添加请求至机手，对方确认后即可添加成功,请勿重复添加')
+  expect(await modal.locator('[data-test=modal-cancel]').count()).toBe(0)
+  await modal.locator('[data-test=modal-confirm]').click()
   await poll(() => currentRoute(page)).toBe('pages/vehicle-management/vehicle-cooperation-user-add')
 }
 
@@ -127,10 +120,10 @@ describe('cooperating drivers', () => {
     await back(owner.page)
 
     await on(owner.page).locator('[data-test=cooperation-cancel]').click()
-    const dialog = owner.page.locator('[data-test=modal]')
-    await poll(() => dialog.textContent()).toContain('确定取消合作机手么？')
-    await dialog.locator('[data-test=modal-confirm]').click()
-    await poll(() => toast(owner.page)).toBe('取消成功')
+    const modal = dialog(owner.page)
+    await poll(() => modal.textContent()).toContain('确定取消合作机手么？')
+    await modal.locator('[data-test=modal-confirm]').click()
+    await poll(() => toastText(owner.page)).toBe('取消成功')
     await poll(() => currentRoute(owner.page)).toBe(LIST)
     await poll(() => names(owner.page)).toEqual(['杨春生', '陈宏伟', '刘海涛', '张立新'])
     expect([...owner.errors, ...driver.errors]).toEqual([])
@@ -179,13 +172,13 @@ describe('cooperating drivers', () => {
     await on(owner.page).locator('[data-test=driver-card]', { hasText: '张立新' }).click()
     await poll(() => on(owner.page).locator('[data-test=driver-title]').textContent()).toBe('张立新\u2003男')
     await on(owner.page).locator('[data-test=driver-chat]').click()
-    await poll(() => toast(owner.page)).toBe('获取不到机手信息')
+    await poll(() => toastText(owner.page)).toBe('获取不到机手信息')
     expect(await currentRoute(owner.page)).toBe('pages/vehicle-management/vehicle-cooperation-user-detail')
     await back(owner.page)
 
     await openDriverPage(owner.page, '王建国', '王建国')
     await on(owner.page).locator('[data-test=driver-save]').click()
-    await poll(() => toast(owner.page)).toBe('已添加')
+    await poll(() => toastText(owner.page)).toBe('已添加')
     await poll(() => currentRoute(owner.page)).toBe('pages/vehicle-management/vehicle-cooperation-user-add')
     await back(owner.page)
     // The list heard the reload while covered.
@@ -210,9 +203,9 @@ describe('cooperating drivers', () => {
         await search(guesses[i])
         await poll(async () => (await callsUnder('/foundation/driver/selectListByUserInfo')).length).toBe(i + 1)
       }
-      expect(await toast(owner.page)).not.toBe(ID_LOOKUP_REFUSED)
+      expect(await toastText(owner.page)).not.toBe(ID_LOOKUP_REFUSED)
       await search('410101199001011257')
-      await poll(() => toast(owner.page)).toBe(ID_LOOKUP_REFUSED)
+      await poll(() => toastText(owner.page)).toBe(ID_LOOKUP_REFUSED)
       await search('李强')
       await poll(() => on(owner.page).locator('[data-test=driver-card]', { hasText: '李强' }).count()).toBe(1)
       expect(owner.errors).toEqual([])

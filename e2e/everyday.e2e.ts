@@ -2,18 +2,16 @@
 // "发送", history asked only when the user asks, a failed later news page, awkward names.
 import { describe, it, expect } from 'vitest'
 import type { Page } from 'playwright-core'
-import { useJourney, currentRoute, noAlerts, runtime, visiblePage as screen, webFrame } from './harness'
+import { useJourney, currentRoute, noAlerts, runtime, visiblePage as screen, webFrame, toastText, dialog } from './harness'
 import { comments } from '../server/seed/tasks'
 import { messages } from '../server/seed/chat'
 import { announcements } from '../server/seed/announcements'
 import { findUser } from '../server/core/users'
 
-const { standIn, open } = useJourney({ resetEach: true })
+const { standIn, open, calls } = useJourney({ resetEach: true })
 
 // Replies, the messages tab's 500 ms list delay and socket frames take longer on a busy machine.
 const poll = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 8000 })
-const toast = (page: Page) => page.locator('[data-test=toast] .toast__text').textContent({ timeout: 1000 }).catch(() => null)
-const calls = (path: string) => standIn.control<Array<{ query: Record<string, string> }>>('GET', '/__test/calls?path=' + encodeURIComponent(path))
 const twoFrames = (page: Page) => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
 
 async function showTab(page: Page, path: string) {
@@ -82,8 +80,8 @@ describe('empty lists', () => {
     expect(await button.getAttribute('aria-disabled')).toBe('true')
     await button.dispatchEvent('click')
     await twoFrames(page)
-    expect(await page.locator('[data-test=modal]').count()).toBe(0)
-    expect(await toast(page)).toBeNull()
+    expect(await dialog(page).count()).toBe(0)
+    expect(await toastText(page)).toBeNull()
   })
 })
 
@@ -144,7 +142,7 @@ describe('news list', () => {
         el.dispatchEvent(new Event('scroll'))
       })
     await scrollToBottom()
-    await poll(() => toast(page)).toBe('新闻加载失败')
+    await poll(() => toastText(page)).toBe('新闻加载失败')
     await poll(() => screen(page).locator('[data-test=load-more]').getAttribute('data-status')).toBe('loadmore')
     await scrollToBottom()
     await poll(() => cells.count()).toBe(14)

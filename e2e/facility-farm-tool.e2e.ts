@@ -5,9 +5,9 @@
 import { describe, it, expect } from 'vitest'
 import { fileURLToPath } from 'node:url'
 import type { Page, Request } from 'playwright-core'
-import { useJourney, chooseFile, fieldValue, currentRoute, pageStack, runtime, visiblePage as on, noAlerts } from './harness'
+import { useJourney, chooseFile, fieldValue, currentRoute, pageStack, runtime, visiblePage as on, noAlerts, toastText, dialog } from './harness'
 
-const { open, api, standIn } = useJourney({ resetEach: true })
+const { open, api, calls, forgetCalls } = useJourney({ resetEach: true })
 
 const PICKER = 'pages/vehicle-management/vehicle-dic'
 const picture = fileURLToPath(new URL('../src/static/img/sample-machine.png', import.meta.url))
@@ -102,7 +102,6 @@ const journeys: Journey[] = [
 const store = (page: Page) => ({
   state: (field: string) => page.evaluate((f) => (document.querySelector('#app') as any).__vue_app__.config.globalProperties.$store.state[f], field),
 })
-const toast = (page: Page) => page.locator('[data-test=toast]').textContent()
 const value = (page: Page, field: string) => fieldValue(on(page), `field-${field}`)
 const row = (page: Page, label: string) => on(page).locator('[data-test=detail-row]', { hasText: label }).locator('[data-test=detail-value]').textContent()
 
@@ -146,7 +145,7 @@ describe.each(journeys)('$name registry', (j) => {
     expect(await value(page, 'owner')).toBe('王建国')
     const model = j.picks[2][0]
     await on(page).locator(`[data-test=field-${model}]`).click()
-    await expect.poll(() => toast(page)).toBe('请选择生产厂商')
+    await expect.poll(() => toastText(page)).toBe('请选择生产厂商')
     for (const [field, keyword, name] of j.picks) await pick(page, field, keyword, name)
     for (const [field, , name] of j.picks) expect(await value(page, field)).toBe(name)
     await chooseFile(page, on(page).locator('[data-test=upload]'), picture)
@@ -167,12 +166,12 @@ describe.each(journeys)('$name registry', (j) => {
     if (j.typed) {
       const [field, message, text] = j.typed
       await on(page).locator('[data-test=submit]').click()
-      await expect.poll(() => toast(page)).toBe(message)
+      await expect.poll(() => toastText(page)).toBe(message)
       expect(await on(page).locator(`[data-test=field-${field}]`).textContent()).toContain(message)
       await on(page).locator(`[data-test=field-${field}] input`).fill(text)
     }
     await on(page).locator('[data-test=submit]').click()
-    await expect.poll(() => toast(page)).toContain('操作成功')
+    await expect.poll(() => toastText(page)).toContain('操作成功')
     await expect.poll(() => currentRoute(page), { timeout: 3000 }).toBe(j.detail)
     const sent = requests.find((r) => r.url().includes(j.api + '/insert'))!.postDataJSON()
     expect(sent).toMatchObject({ checkStatus: 0, owner: '王建国', phone: '13800000001' })
@@ -208,22 +207,22 @@ describe.each(journeys)('$name registry', (j) => {
     const newModel = typed ?? listed![1]
     await expect.poll(() => value(page, j.change.model.field)).toBe(newModel)
     await on(page).locator('[data-test=submit]').click()
-    await expect.poll(() => toast(page)).toContain('操作成功')
+    await expect.poll(() => toastText(page)).toContain('操作成功')
     await expect.poll(() => currentRoute(page), { timeout: 3000 }).toBe(j.detail)
     await expect.poll(() => row(page, j.detailRows.model)).toBe(newModel)
     expect(await row(page, j.detailRows.category)).toBe(j.change.category[2])
 
     // The delete asks first; a cancel keeps the record.
     await tapMenu(page, '删除')
-    const dialog = page.locator('[data-test=modal]')
-    expect(await dialog.textContent()).toContain('提示')
-    expect(await dialog.textContent()).toContain(j.deleteQuestion)
+    const modal = dialog(page)
+    expect(await modal.textContent()).toContain('提示')
+    expect(await modal.textContent()).toContain(j.deleteQuestion)
     await page.locator('[data-test=modal-cancel]').click()
     expect(await currentRoute(page)).toBe(j.detail)
     await tapMenu(page, '删除')
     await page.locator('[data-test=modal-confirm]').click()
     await expect.poll(() => currentRoute(page)).toBe(j.list)
-    expect(await page.locator('[data-test=modal]').count()).toBe(0)
+    expect(await dialog(page).count()).toBe(0)
     await expect.poll(() => cards(page).count()).toBe(j.seeded + 1)
     expect((await api(1, 'GET', j.api + '/select/page?pageNum=1')).data.total).toBe(j.seeded)
 
@@ -231,7 +230,7 @@ describe.each(journeys)('$name registry', (j) => {
     await cards(page).first().click()
     await expect.poll(() => currentRoute(page)).toBe(j.detail)
     await tapMenu(page, '删除')
-    expect(await page.locator('[data-test=modal]').count()).toBe(0)
+    expect(await dialog(page).count()).toBe(0)
     await expect.poll(() => currentRoute(page)).toBe(j.list)
     await expect.poll(() => cards(page).count()).toBe(j.seeded)
     expect(await cards(page).locator('[data-test=draft-badge]').count()).toBe(0)
@@ -249,12 +248,12 @@ describe.each(journeys)('$name registry', (j) => {
     for (const [field, keyword, name] of j.searchPicks) await pick(page, field, keyword, name, 'search')
     for (const [field, text] of j.searchTyped) await on(page).locator(`[data-test=search-${field}] input`).fill(text)
 
-    await standIn.control('DELETE', '/__test/calls')
+    await forgetCalls()
     await on(page).locator('[data-test=search-submit]').click()
     await expect.poll(() => currentRoute(page)).toBe(j.list)
     await expect.poll(() => cards(page).count()).toBe(j.filteredCards)
-    const calls = await standIn.control<Array<{ query: Record<string, string> }>>('GET', '/__test/calls?path=' + j.api + '/select/page')
-    expect(calls[0].query).toEqual({ pageNum: '1', ...j.filterQuery })
+    const found = await calls(j.api + '/select/page')
+    expect(found[0].query).toEqual({ pageNum: '1', ...j.filterQuery })
     expect(await store(page).state('vehicleSearchData')).toMatchObject(j.filterQuery.typeId ? { typeId: 4112 } : { facilityTypeId: 5111 })
 
     // A second search opens empty; the back button leaves the filter in force.

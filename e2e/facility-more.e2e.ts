@@ -3,19 +3,16 @@
 // facility, and allowances declared for a facility job, each once.
 import { describe, it, expect } from 'vitest'
 import type { Frame, Page } from 'playwright-core'
-import { useJourney, currentRoute, runtime, visiblePage, noAlerts, webFrame } from './harness'
+import { useJourney, currentRoute, runtime, visiblePage, noAlerts, webFrame, dialog, toastText } from './harness'
 import { SEED } from '../server/seed/ids'
 
-const { open, standIn, api } = useJourney({ resetEach: true })
+const { open, api, calls } = useJourney({ resetEach: true })
 
 const FM = 'pages/facility-management/'
 const FT = 'pages/farm-tool-management/'
 const OWNER_ID_CARD = '110101198001010010'
 const here = (page: Page) => visiblePage(page)
 const tap = (page: Page, test: string) => here(page).locator(`[data-test=${test}]`).click()
-const toast = async (page: Page) => (await page.locator('[data-test=toast]').textContent())?.replace('✓', '')
-const dialog = (page: Page) => page.locator('[data-test=modal]')
-const callsTo = (path: string) => standIn.control<Array<{ body: Record<string, unknown>; query: Record<string, unknown> }>>('GET', '/__test/calls?path=' + path)
 const topQuery = (page: Page): Promise<Record<string, string>> => page.evaluate(() => (window as any).__tillora.getCurrentPages().at(-1).options)
 
 /** Opens a feature of the function list ("更多" on the home tab). */
@@ -29,7 +26,7 @@ async function openFunction(page: Page, title: string, route: string) {
 /** The owner search on screen, confirmed with the owner's ID-card number, opens the result list. */
 async function searchOwner(page: Page, results: string) {
   await tap(page, 'search-submit')
-  expect(await toast(page)).toBe('请输入身份证或者统一信用编码')
+  expect(await toastText(page)).toBe('请输入身份证或者统一信用编码')
   await here(page).locator('[data-test=search-idCard] input').fill(OWNER_ID_CARD)
   await tap(page, 'search-submit')
   await expect.poll(() => currentRoute(page)).toBe(results)
@@ -56,9 +53,9 @@ describe('binding', () => {
     await tap(page, 'bind-submit')
     await expect.poll(() => dialog(page).textContent()).toContain('本次绑定终端号为:867400070400042')
     await dialog(page).locator('[data-test=modal-confirm]').click()
-    await expect.poll(() => toast(page)).toBe('绑定成功')
+    await expect.poll(() => toastText(page)).toBe('绑定成功')
     await expect.poll(() => currentRoute(page), { timeout: 3000 }).toBe(FM + 'fm-bind-search')
-    const [sent] = await callsTo('/foundation/facility/bundling/' + facilityId)
+    const [sent] = await calls('/foundation/facility/bundling/' + facilityId)
     expect(sent.body).toMatchObject({ facilityId: Number(facilityId), drcId: '867400070400042', drcMakerName: maker, brandName: expect.any(String), owner: expect.any(String) })
     expect((await api(SEED.owner, 'GET', '/foundation/facility/select/one/' + facilityId)).data).toMatchObject({ drcId: '867400070400042', drcMakerName: maker })
     expect(errors).toEqual([])
@@ -84,9 +81,9 @@ describe('binding', () => {
     await tap(page, 'bind-submit')
     await expect.poll(() => dialog(page).textContent()).toContain('本次绑定终端号为:' + code)
     await dialog(page).locator('[data-test=modal-confirm]').click()
-    await expect.poll(() => toast(page)).toBe('绑定成功')
+    await expect.poll(() => toastText(page)).toBe('绑定成功')
     await expect.poll(() => currentRoute(page), { timeout: 3000 }).toBe(FT + 'farm-tool-bind-search')
-    const [sent] = await callsTo('/foundation/farmtools/bundling/' + toolsId)
+    const [sent] = await calls('/foundation/farmtools/bundling/' + toolsId)
     expect(Object.keys(sent.body).sort()).toEqual(['identifyId', 'identifyMakerId', 'identifyMakerName', 'toolsId'])
     expect(sent.body).toMatchObject({ identifyId: code, toolsId: Number(toolsId) })
     // Stored as typed too, blanks included.
@@ -148,28 +145,28 @@ describe('job allowance declaration', () => {
     await openDeclaration(page)
 
     await tap(page, 'declare-submit')
-    expect(await toast(page)).toBe('请点击选择津贴')
+    expect(await toastText(page)).toBe('请点击选择津贴')
     const cards = here(page).locator('[data-test=declare-card]')
     await cards.nth(0).click()
     await cards.nth(1).click()
     await page.screenshot({ path: '/tmp/fm-job-allowance.png' })
     await page.waitForTimeout(3000)
-    const listed = (await callsTo('/foundation/vehicleJobFx/select/page')).length
+    const listed = (await calls('/foundation/vehicleJobFx/select/page')).length
     await tap(page, 'declare-submit')
-    await expect.poll(() => toast(page)).toBe('申报成功')
-    const [sent] = await callsTo('/fernak/allowancemanageUseDetails/manualAllowanceDeclaration')
+    await expect.poll(() => toastText(page)).toBe('申报成功')
+    const [sent] = await calls('/fernak/allowancemanageUseDetails/manualAllowanceDeclaration')
     expect(sent.body).toEqual({ allowanceIds: [6006, 6008], jobId: SEED.facilityJobIds[0], jobUnit: '吨', jobRegionId: '410122102', jobUserId: SEED.owner })
     await expect.poll(() => currentRoute(page), { timeout: 3000 }).toBe(FM + 'fm-job-detail')
     // The job list below has heard of the declaration.
-    await expect.poll(async () => (await callsTo('/foundation/vehicleJobFx/select/page')).length).toBe(listed + 1)
+    await expect.poll(async () => (await calls('/foundation/vehicleJobFx/select/page')).length).toBe(listed + 1)
     const declared = (await api(SEED.owner, 'GET', '/fernak/vehicleJobApply/select/list/by-job-id/' + SEED.facilityJobIds[0])).data
     expect(declared.map((a: any) => [a.bountyName, a.processState])).toEqual([['粮食烘干作业津贴', 0], ['烘干设施节能补贴', 0]])
 
     await here(other.page).locator('[data-test=declare-card]').nth(1).click()
     await tap(other.page, 'declare-submit')
-    await expect.poll(() => toast(other.page)).toBe('所选津贴已申报过该作业')
+    await expect.poll(() => toastText(other.page)).toBe('所选津贴已申报过该作业')
     expect(await currentRoute(other.page)).toBe(FM + 'fm-job-allowance')
-    expect((await callsTo('/fernak/allowancemanageUseDetails/manualAllowanceDeclaration')).length).toBe(2)
+    expect((await calls('/fernak/allowancemanageUseDetails/manualAllowanceDeclaration')).length).toBe(2)
     expect([...errors, ...other.errors]).toEqual([])
   })
 })

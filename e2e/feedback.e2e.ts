@@ -1,12 +1,11 @@
 // The runtime's feedback and frame in the browser: toasts and the busy indicator above the kit's
 // popups, dialogs that close with their page, and the screen's insets.
 import { describe, it, expect } from 'vitest'
-import type { Locator, Page } from 'playwright-core'
-import { useJourney, currentRoute, noAlerts, runtime, visiblePage as screen } from './harness'
+import type { Locator } from 'playwright-core'
+import { useJourney, currentRoute, noAlerts, runtime, visiblePage as screen, dialog } from './harness'
 
 const { standIn, open } = useJourney({ resetEach: true })
 
-const modal = (page: Page) => page.locator('[data-test=modal]')
 const fault = (f: Record<string, unknown>) => standIn.control('POST', '/__test/fault', f)
 
 /** Whether the element hit at the centre of `target` is `target` or inside it. */
@@ -52,9 +51,9 @@ describe('dialogs belong to their page', () => {
     await fault({ path: '/message/announcement-record/select/page', status: 401, delay: 2500 })
     const { page } = await open({ userId: 3, storage: noAlerts })
     await screen(page).locator('[data-test^=grid-]', { hasText: '农机管理' }).click()
-    await expect(modal(page).textContent()).resolves.toContain('该功能需要实名认证')
+    await expect(dialog(page).textContent()).resolves.toContain('该功能需要实名认证')
     await expect.poll(() => currentRoute(page), { timeout: 5000 }).toBe('pages/user-center/login')
-    expect(await modal(page).count()).toBe(0)
+    expect(await dialog(page).count()).toBe(0)
   })
 
   it('the browser back button closing the quick-job start page closes its dialog too', async () => {
@@ -65,10 +64,10 @@ describe('dialogs belong to their page', () => {
     await expect.poll(() => cards.count()).toBeGreaterThan(0)
     await cards.nth(0).click()
     await screen(page).locator('[data-test=quick-job-button]').click()
-    await expect(modal(page).textContent()).resolves.toContain('确认开始作业？')
+    await expect(dialog(page).textContent()).resolves.toContain('确认开始作业？')
     await page.goBack()
     await expect.poll(() => currentRoute(page)).toBe('pages/home/home')
-    expect(await modal(page).count()).toBe(0)
+    expect(await dialog(page).count()).toBe(0)
   })
 })
 

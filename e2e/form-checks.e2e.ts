@@ -6,15 +6,13 @@
 // name, and an allowance head box that claims nothing before its record is there.
 import { describe, it, expect } from 'vitest'
 import type { Page } from 'playwright-core'
-import { useJourney, chooseFile, currentRoute, fixture, noAlerts, runtime, visiblePage, type Phone } from './harness'
+import { useJourney, chooseFile, currentRoute, fixture, noAlerts, runtime, visiblePage, type Phone, toastText } from './harness'
 import { fillTaskForm, FORM, toLandPage } from './taskSteps'
 
-const { standIn, open } = useJourney({ resetEach: true })
+const { standIn, open, calls } = useJourney({ resetEach: true })
 const poll = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 10000 })
 
 const on = visiblePage
-const toast = async (page: Page) => (await page.locator('[data-test=toast] .toast__text').allTextContents()).join('')
-const calls = (path: string) => standIn.control<Array<{ body: any; query: Record<string, string> }>>('GET', '/__test/calls?path=' + encodeURIComponent(path))
 
 const SEND = 'pages/contract-management/contractAgreement-send'
 const EDIT = 'pages/contract-management/contractAgreement-edit'
@@ -36,7 +34,7 @@ describe('the publishing form', () => {
     await fillTaskForm(page, { jobType: '深松作业', amount: 'abc', price: '１２．', remark: '' })
     expect(await on(page).locator('[data-test=price]').inputValue()).toBe('12.')
     await on(page).locator('[data-test=choose-land]').click()
-    await poll(() => toast(page)).toBe('预估作业量格式有误')
+    await poll(() => toastText(page)).toBe('预估作业量格式有误')
     expect(await currentRoute(page)).toBe(FORM)
 
     await on(page).locator('[data-test=amount]').fill('１２')
@@ -45,7 +43,7 @@ describe('the publishing form', () => {
     const box = (await frame.locator('#container').boundingBox())!
     await frame.locator('#container').click({ position: { x: box.width / 2, y: box.height / 2 } })
     await frame.locator('#confirmChoose').click()
-    await poll(() => toast(page)).toBe('任务添加成功')
+    await poll(() => toastText(page)).toBe('任务添加成功')
     const [saved] = await calls('/fernak/taskcenter/insert')
     expect(saved.body).toMatchObject({ taskPredictArea: '12', taskOffer: '12.' })
   })
@@ -54,7 +52,7 @@ describe('the publishing form', () => {
     const { page } = await open({ userId: 1, storage: noAlerts })
     await fillTaskForm(page, { jobType: '深松作业', amount: '3', price: '8a', remark: '' })
     expect(await on(page).locator('[data-test=price]').inputValue()).toBe('8')
-    await poll(() => toast(page)).toBe('期望价格只能填写数字，最多两位小数')
+    await poll(() => toastText(page)).toBe('期望价格只能填写数字，最多两位小数')
   })
 })
 
@@ -80,10 +78,10 @@ describe('the agreement form', () => {
     await field(page, 'car-code').blur()
     await field(page, 'term').fill('2')
     await on(page).locator('[data-test=save]').click()
-    await poll(() => toast(page)).toBe('合作方身份证号/组织机构代码不能超过18个字')
+    await poll(() => toastText(page)).toBe('合作方身份证号/组织机构代码不能超过18个字')
     expect(await calls('/system/user-dept/select/' + '4'.repeat(300))).toEqual([])
     expect(await calls('/foundation/vehicle/select/list/by-bind/')).toEqual([])
-    expect(await toast(page)).not.toContain('HTTP')
+    expect((await toastText(page)) ?? '').not.toContain('HTTP')
   })
 
   it('sends no look-up for an account without an organisation', async () => {
@@ -110,7 +108,7 @@ describe('the agreement form', () => {
     await poll(async () => (await calls(UPLOAD)).length).toBe(2)
 
     await chooseFile(page, on(page).locator('[data-test=add-picture]'), [{ name: 'terms.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4') }])
-    await poll(() => toast(page)).toBe('只能上传图片')
+    await poll(() => toastText(page)).toBe('只能上传图片')
     expect(await on(page).locator('[data-test=chosen-picture]').count()).toBe(2)
     expect(await calls(UPLOAD)).toHaveLength(2)
   })
@@ -156,7 +154,7 @@ describe('length limits', () => {
     await poll(() => currentRoute(page)).toBe('pages/vehicle-management/vehicle-edit')
     await field(page, 'field-vehicleCard').fill('豫'.repeat(72))
     await on(page).locator('[data-test=submit]').click()
-    await poll(() => toast(page)).toBe('车牌号不能超过20个字')
+    await poll(() => toastText(page)).toBe('车牌号不能超过20个字')
     expect(await field(page, 'field-vehicleCard').inputValue()).toBe('豫'.repeat(72))
     expect(await calls('/foundation/vehicle/update/101')).toEqual([])
   })
@@ -167,7 +165,7 @@ describe('the allowance head box', () => {
     const { page } = await open({ userId: 3, storage: noAlerts })
     await runtime(page, 'navigateTo', { url: '/pages/allowance-management/allowance-mydetail?id=6008' })
     await poll(() => currentRoute(page)).toBe('pages/allowance-management/allowance-mydetail')
-    await poll(() => toast(page)).not.toBe('')
+    await poll(() => toastText(page)).toBeTruthy()
     for (const key of ['head-area', 'head-cooperative', 'head-fleet']) expect(await on(page).locator(`[data-test=${key}]`).textContent()).toBe('')
   })
 })

@@ -10,6 +10,7 @@ import { fileURLToPath } from 'node:url'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../server/app'
 import { openStore } from '../server/core/store'
+import type { RecordedCall } from '../server/core/testControl'
 import { issueToken, findUser } from '../server/core/users'
 import { alerts } from '../server/seed/announcements'
 
@@ -154,6 +155,32 @@ export async function currentRoute(page: Page): Promise<string | null> {
   })
 }
 
+/** The route of the page on screen (the journeys' word for `currentRoute`). */
+export const route = (page: Page) => currentRoute(page)
+
+/** The toast's text without its icon, waiting up to `timeout` ms for one to show (0: as it is now); null when none shows. */
+export async function toastText(page: Page, timeout = 1000): Promise<string | null> {
+  const text = page.locator('[data-test=toast] .toast__text')
+  if (timeout <= 0) return (await text.count()) ? text.textContent() : null
+  return text.textContent({ timeout }).catch(() => null)
+}
+
+/** The dialog on screen. */
+export const dialog = (page: Page) => page.locator('[data-test=modal]')
+
+/** Taps the back arrow of the page on screen. */
+export const back = (page: Page) => visiblePage(page).locator('.title-bar__back').click()
+
+/** Picks `text` in the kit picker `picker` (its `data-test`) and confirms. */
+export async function pick(page: Page, picker: string, text: string): Promise<void> {
+  const p = page.locator(`[data-test=${picker}]`)
+  await p.locator('.van-picker-column__item', { hasText: text }).click()
+  await p.locator('.van-picker__confirm').click()
+}
+
+/** A call as the stand-in recorded it; `B` is the body the journey expects. */
+export type Call<B = any> = Omit<RecordedCall, 'body'> & { body: B }
+
 /** The visible page element, for scoped queries. */
 export function visiblePage(page: Page) {
   return page.locator('.page-host:visible')
@@ -217,6 +244,12 @@ export interface Journey {
   open(opts?: PhoneOptions): Promise<Phone>
   /** Calls the stand-in API as a user, as another device of that user would; yields the reply envelope. */
   api(userId: number, method: string, path: string, body?: unknown): Promise<any>
+  /** The calls the stand-in received on `path` (a path without "/prod-api", encoded here), oldest first. */
+  calls<B = any>(path: string): Promise<Call<B>[]>
+  /** The calls the stand-in received on every path that starts with `prefix`, oldest first. */
+  callsUnder<B = any>(prefix: string): Promise<Call<B>[]>
+  /** Forgets the calls received so far. */
+  forgetCalls(): Promise<unknown>
 }
 
 /**
@@ -265,5 +298,10 @@ export function useJourney(opts: { resetEach?: boolean } = {}): Journey {
       })
       return res.json()
     },
+    calls: <B>(path: string) => standIn!.control<Call<B>[]>('GET', '/__test/calls?path=' + encodeURIComponent(path)),
+    async callsUnder<B>(prefix: string) {
+      return (await standIn!.control<Call<B>[]>('GET', '/__test/calls')).filter((c) => c.path.startsWith(prefix))
+    },
+    forgetCalls: () => standIn!.control('DELETE', '/__test/calls'),
   }
 }

@@ -2,18 +2,17 @@
 // read upwards page by page, and an announcement body that tries to run code.
 import { describe, it, expect } from 'vitest'
 import type { Page } from 'playwright-core'
-import { useJourney, currentRoute, noAlerts, visiblePage, type Phone } from './harness'
+import { useJourney, currentRoute, noAlerts, visiblePage, type Phone, back, toastText } from './harness'
 import { FLOOD_REFUSED } from '../server/routes/socket'
 
 // Replies, the tab's 500 ms list delay and socket frames take longer on a busy machine.
 const poll = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 8000 })
 
-const { standIn, open, api } = useJourney({ resetEach: true })
+const { standIn, open, api, calls } = useJourney({ resetEach: true })
 
 // The home tab's system alerts are dismissed already: they are not what these journeys are about.
 const phoneOf = (userId: number): Promise<Phone> => open({ userId, storage: noAlerts })
 
-const calls = (path: string) => standIn.control<Array<{ query: Record<string, string> }>>('GET', '/__test/calls?path=' + encodeURIComponent(path))
 
 async function openTab(page: Page) {
   await page.click('[data-tab="pages/message/message"]')
@@ -35,10 +34,6 @@ const tabBadge = (page: Page) => page.locator('[data-test=tab-badge]').first()
 async function send(page: Page, text: string) {
   await visiblePage(page).locator('[data-test=chat-input]').fill(text)
   await visiblePage(page).locator('[data-test=chat-send]').click()
-}
-
-async function back(page: Page) {
-  await visiblePage(page).locator('.title-bar__back').click()
 }
 
 describe('messages', () => {
@@ -101,7 +96,7 @@ describe('messages', () => {
         host.querySelector<HTMLElement>('[data-test=chat-send]')!.click()
       }
     })
-    await poll(() => a.page.locator('[data-test=toast] .toast__text').textContent()).toBe(FLOOD_REFUSED)
+    await poll(() => toastText(a.page)).toBe(FLOOD_REFUSED)
     const history = await api(1, 'GET', '/message/chat-msg/select/page?chatSessionId=9101&pageNum=1&pageSize=50')
     const accepted = history.data.rows.filter((m: any) => /^第\d+条$/.test(m.sendMsgContent)).length
     expect(accepted).toBeGreaterThan(0)
@@ -204,7 +199,7 @@ describe('messages', () => {
     await openTab(b.page)
     await standIn.control('POST', '/__test/fault', { path: '/message/chat-msg/select/page', code: 601, msg: '查询失败' })
     await openChat(b.page, '王建国')
-    await poll(() => b.page.locator('[data-test=toast]').textContent()).toContain('查询失败')
+    await poll(() => toastText(b.page)).toContain('查询失败')
     // Two frames after the failure landed: a retry of its own would have gone out by now.
     await b.page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
     expect(await calls('/message/chat-msg/select/page')).toHaveLength(1)

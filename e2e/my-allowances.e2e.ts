@@ -1,32 +1,29 @@
 // My allowances in the browser: both tabs from the "我的" menu, a detail with its QR code read back,
 // its tables and its bound facility, a farm-tool copy, and a copy bound to nothing.
 import { describe, it, expect } from 'vitest'
-import { useJourney, currentRoute, noAlerts, visiblePage, type Phone } from './harness'
+import { useJourney, noAlerts, visiblePage, type Phone, back, route } from './harness'
 import { readQr } from './qr'
 
-const { standIn, open, api } = useJourney({ resetEach: true })
+const { standIn, open, api, calls, callsUnder } = useJourney({ resetEach: true })
 let phone: Phone | undefined
 
 const MYLIST = 'pages/allowance-management/allowance-mylist'
 const MYDETAIL = 'pages/allowance-management/allowance-mydetail'
-const route = () => currentRoute(phone!.page)
 const page = () => visiblePage(phone!.page)
 const codes = () => page().locator('[data-test=allowance-code]').allTextContents()
 const card = (code: string) => page().locator('[data-test=allowance-card]', { has: phone!.page.locator('[data-test=allowance-code]', { hasText: code }) })
-const calls = (path: string) => standIn.control<Array<{ query: Record<string, string>; body: any }>>('GET', '/__test/calls?path=' + path)
-const back = () => phone!.page.click('.page-host:visible .title-bar__back')
 
 async function openMyList(userId = 1) {
   phone = await open({ userId, storage: noAlerts })
   await phone.page.click('.tab-bar__item[data-tab="pages/user-center/user-center"]')
   await page().locator('[data-test="menu-我的津贴卷"]').click()
-  await expect.poll(route).toBe(MYLIST)
+  await expect.poll(() => route(phone!.page)).toBe(MYLIST)
   await expect.poll(() => page().locator('.title-bar__title').textContent()).toBe('我的津贴')
 }
 
 async function openDetailOf(code: string) {
   await card(code).locator('[data-test=allowance-detail-link]').click()
-  await expect.poll(route).toBe(MYDETAIL)
+  await expect.poll(() => route(phone!.page)).toBe(MYDETAIL)
   await expect.poll(() => page().locator('[data-test=allowance-name]').textContent()).not.toBe('')
 }
 
@@ -43,7 +40,7 @@ describe('my allowances', () => {
     expect((await calls('/fernak/allowancemanage/personalCenter/queryMyAllowanceList/0')).length).toBe(1)
 
     await page().locator('[data-test=to-market]').click()
-    await expect.poll(route).toBe('pages/allowance-management/allowance-list')
+    await expect.poll(() => route(phone!.page)).toBe('pages/allowance-management/allowance-list')
   })
 
   it('shows a detail with its terms, receipt and use tables, and its bound facility with a QR code that reads back', async () => {
@@ -67,8 +64,8 @@ describe('my allowances', () => {
     // The record is asked for again every 5000 ms, and no more once the page is closed.
     const asked = async () => (await calls('/foundation/vehicle/select/one/301')).length
     await expect.poll(asked, { timeout: 8000 }).toBeGreaterThanOrEqual(2)
-    await back()
-    await expect.poll(route).toBe(MYLIST)
+    await back(phone!.page)
+    await expect.poll(() => route(phone!.page)).toBe(MYLIST)
     const after = await asked()
     await phone!.page.waitForTimeout(5500)
     expect(await asked()).toBe(after)
@@ -92,7 +89,7 @@ describe('my allowances', () => {
     expect((await phone!.page.evaluate(() => (window as any).__tillora.getCurrentPages())).at(-1).options.vehicleId).toBe('')
     await expect.poll(() => page().locator('[data-test=receipt]').count()).toBe(1)
     await phone!.page.waitForTimeout(5500)
-    const recordCalls = (await standIn.control<Array<{ path: string }>>('GET', '/__test/calls')).filter((c) => c.path.startsWith('/foundation/vehicle/select/one'))
+    const recordCalls = await callsUnder('/foundation/vehicle/select/one')
     expect(recordCalls).toEqual([])
     expect(await page().locator('[data-test=bound-record]').count()).toBe(0)
     expect(await page().locator('[data-test=receipt-head]').textContent()).toBe('领取时间绑定车辆津贴额度')

@@ -2,14 +2,13 @@
 // the help page and customer service.
 import { describe, it, expect } from 'vitest'
 import type { Page } from 'playwright-core'
-import { useJourney, chooseFile, currentRoute, fixture, runtime, visiblePage as screen, webFrame, type Phone } from './harness'
+import { useJourney, chooseFile, currentRoute, fixture, runtime, visiblePage as screen, webFrame, type Phone, toastText, dialog } from './harness'
 import { fileOfUrl } from '../server/seed/files'
 import { findUser } from '../server/core/users'
 
 const { standIn, open } = useJourney({ resetEach: true })
 let phone: Phone | undefined
 
-const toast = (page: Page) => page.locator('[data-test=toast] .toast__text').textContent({ timeout: 1000 }).catch(() => null)
 
 async function showTab(page: Page, path: string) {
   await runtime(page, 'switchTab', { url: '/' + path })
@@ -63,34 +62,34 @@ describe('real-name certification', () => {
 
     // Nothing recognised yet: the first check asks for the portrait side.
     await screen(page).locator('[data-test=submit]').click()
-    await expect.poll(() => toast(page)).toBe('请上传身份证人像面')
+    await expect.poll(() => toastText(page)).toBe('请上传身份证人像面')
 
     // A portrait side whose number fails the check digit.
     await choosePicture(page, '[data-test=card-portrait]', 'idcard-portrait-bad-number.png')
     await expect.poll(() => screen(page).locator('[data-test=id-card] input').inputValue()).toBe('110105194912310021')
     await screen(page).locator('[data-test=submit]').click()
-    await expect.poll(() => toast(page)).toBe('身份证号码不正确')
+    await expect.poll(() => toastText(page)).toBe('身份证号码不正确')
 
     await choosePicture(page, '[data-test=card-portrait]', 'idcard-portrait-demo.png')
     await expect.poll(() => screen(page).locator('[data-test=real-name] input').inputValue()).toBe('张三')
     expect(await screen(page).locator('[data-test=id-card] input').inputValue()).toBe('11010519491231002X')
     await screen(page).locator('[data-test=submit]').click()
-    await expect.poll(() => toast(page)).toBe('请选择用户所在地')
+    await expect.poll(() => toastText(page)).toBe('请选择用户所在地')
 
     await screen(page).locator('[data-test=area]').click()
     await pickRegion(page)
     await expect.poll(() => screen(page).locator('[data-test=area] [data-test=picker-value]').getAttribute('data-value')).toMatch(/^北京市朝阳区.+/)
     await screen(page).locator('[data-test=submit]').click()
-    await expect.poll(() => toast(page)).toBe('请上传身份证正面')
+    await expect.poll(() => toastText(page)).toBe('请上传身份证正面')
 
     // A photo without readable card data is refused by the recognition, which empties the portrait
     // side but keeps the name and number.
     await choosePicture(page, '[data-test=card-portrait]', 'idcard-unreadable.png')
-    await expect.poll(() => toast(page)).toBe('未能识别身份证信息，请上传清晰的身份证人像面照片')
+    await expect.poll(() => toastText(page)).toBe('未能识别身份证信息，请上传清晰的身份证人像面照片')
     await choosePicture(page, '[data-test=card-emblem]', 'idcard-emblem-demo.png')
     await expect.poll(() => screen(page).locator('[data-test=card-emblem] img').getAttribute('src')).toContain('/prod-api/file/view/')
     await screen(page).locator('[data-test=submit]').click()
-    await expect.poll(() => toast(page)).toBe('请上传身份证反面')
+    await expect.poll(() => toastText(page)).toBe('请上传身份证反面')
     expect(await screen(page).locator('[data-test=real-name] input').inputValue()).toBe('张三')
     await choosePicture(page, '[data-test=card-portrait]', 'idcard-portrait-demo.png')
     await expect.poll(() => screen(page).locator('[data-test=card-portrait] img').getAttribute('src')).toContain('/prod-api/file/view/')
@@ -100,7 +99,7 @@ describe('real-name certification', () => {
     await screen(page).locator('[data-test=go-sign]').click()
     await expect.poll(() => currentRoute(page)).toBe('pages/user-center/user-handwrite-signature')
     await screen(page).locator('[data-test=sign-confirm]').click()
-    await expect.poll(() => toast(page)).toBe('请先签名')
+    await expect.poll(() => toastText(page)).toBe('请先签名')
     const pad = (await screen(page).locator('[data-test=sign-pad]').boundingBox())!
     const stroke = async () => {
       await page.mouse.move(pad.x + pad.width * 0.2, pad.y + 20)
@@ -112,12 +111,12 @@ describe('real-name certification', () => {
     await page.mouse.click(pad.x + pad.width / 2, pad.y + pad.height / 2)
     await page.locator('[data-test=toast]').waitFor({ state: 'detached' })
     await screen(page).locator('[data-test=sign-confirm]').click()
-    await expect.poll(() => toast(page)).toBe('请先签名')
+    await expect.poll(() => toastText(page)).toBe('请先签名')
     await stroke()
     await screen(page).locator('[data-test=sign-reset]').click()
     await page.locator('[data-test=toast]').waitFor({ state: 'detached' })
     await screen(page).locator('[data-test=sign-confirm]').click()
-    await expect.poll(() => toast(page)).toBe('请先签名')
+    await expect.poll(() => toastText(page)).toBe('请先签名')
     await stroke()
     await screen(page).locator('[data-test=sign-confirm]').click()
     await expect.poll(() => currentRoute(page)).toBe('pages/user-center/user-authentication')
@@ -130,8 +129,8 @@ describe('real-name certification', () => {
     // "操作成功" first; "修改成功" once the user record has been reloaded.
     await standIn.control('POST', '/__test/fault', { path: '/system/user/getInfo', delay: 800 })
     await screen(page).locator('[data-test=submit]').click()
-    await expect.poll(() => toast(page)).toBe('操作成功')
-    await expect.poll(() => toast(page)).toBe('修改成功')
+    await expect.poll(() => toastText(page)).toBe('操作成功')
+    await expect.poll(() => toastText(page)).toBe('修改成功')
     await expect.poll(() => currentRoute(page)).toBe('pages/user-center/user-center')
     expect(findUser(3)).toMatchObject({ certificationStatus: 1, realName: '张三', sign: signSrc })
     expect(fileOfUrl(signSrc)?.contentType).toBe('image/png')
@@ -164,7 +163,7 @@ describe('profile', () => {
     expect(await screen(page).locator('[data-test=contact-person] input').inputValue()).toBe('')
     expect(await screen(page).locator('[data-test=go-sign]').textContent()).toBe('去签名')
     await screen(page).locator('[data-test=submit]').click()
-    await expect.poll(() => toast(page)).toBe('请输入联系人')
+    await expect.poll(() => toastText(page)).toBe('请输入联系人')
 
     await screen(page).locator('[data-test=contact-person] input').fill('王小明')
     await screen(page).locator('[data-test=back-card] input').fill('12345678')
@@ -172,15 +171,15 @@ describe('profile', () => {
     await screen(page).locator('[data-test=area]').click()
     await pickRegion(page)
     await screen(page).locator('[data-test=submit]').click()
-    await expect.poll(() => toast(page)).toBe('请输入银行卡号')
+    await expect.poll(() => toastText(page)).toBe('请输入银行卡号')
     await screen(page).locator('[data-test=back-card] input').fill('')
 
     await screen(page).locator('[data-test=sms-code]').click()
-    await expect.poll(() => toast(page)).toBe('验证码已发送')
+    await expect.poll(() => toastText(page)).toBe('验证码已发送')
     const sms = await standIn.control<{ code: string }>('GET', '/__test/sms?phone=13800000001')
     await screen(page).locator('[data-test=sms-input] input').fill(sms.code)
     await screen(page).locator('[data-test=submit]').click()
-    await expect.poll(() => toast(page)).toBe('修改成功')
+    await expect.poll(() => toastText(page)).toBe('修改成功')
     await expect.poll(() => currentRoute(page)).toBe('pages/user-center/user-detail')
     expect(await screen(page).locator('[data-test="profile-联系人"]').textContent()).toBe('王小明')
     expect(await screen(page).locator('[data-test="profile-所在地"]').textContent()).toMatch(/^北京市朝阳区/)
@@ -206,9 +205,9 @@ describe('sign-out', () => {
     await expect.poll(async () => (await sockets()).some((s) => /access_token=\w+/.test(s.url))).toBe(true)
 
     await screen(page).locator('[data-test=logout]').click()
-    expect(await page.locator('[data-test=modal]').textContent()).toContain('确定要退出登录？')
+    expect(await dialog(page).textContent()).toContain('确定要退出登录？')
     await page.click('[data-test=modal-cancel]')
-    expect(await page.locator('[data-test=modal]').count()).toBe(0)
+    expect(await dialog(page).count()).toBe(0)
     expect(await currentRoute(page)).toBe('pages/user-center/user-center')
 
     await standIn.control('POST', '/__test/fault', { path: '/auth/logout', delay: 600 })
@@ -218,7 +217,7 @@ describe('sign-out', () => {
     // Cancelling while the call runs does not keep a session the server has ended.
     await page.click('[data-test=modal-cancel]')
     await expect.poll(() => currentRoute(page), { timeout: 10000 }).toBe('pages/user-center/login')
-    expect(await page.locator('[data-test=modal]').count()).toBe(0)
+    expect(await dialog(page).count()).toBe(0)
     const storedToken = await page.evaluate(() => localStorage.getItem('tillora:token'))
     expect(JSON.parse(storedToken!).v).toBeNull()
 
@@ -254,7 +253,7 @@ describe('web pages', () => {
     await screen(page).locator('[data-test="menu-我的客服"]').click()
     await expect.poll(() => currentRoute(page)).toBe('pages/user-center/user-kefu')
     await expect.poll(() => screen(page).locator('.title-bar__title').textContent()).toBe('我的客服')
-    await expect.poll(() => toast(page)).toBe('您已经永久拒绝录音权限，请在应用设置中手动打开')
+    await expect.poll(() => toastText(page)).toBe('您已经永久拒绝录音权限，请在应用设置中手动打开')
     const frame = await webFrame(page, '/h6/#/pages/kefu/kefu')
     expect(frame.url()).toContain('?name=' + encodeURIComponent('王建国'))
     expect(await frame.locator('[data-test=kefu-greeting]').textContent()).toContain('王建国')

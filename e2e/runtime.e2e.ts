@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeAll } from 'vitest'
-import { useJourney, currentRoute, noAlerts, pageStack, runtime, type Phone } from './harness'
+import { useJourney, currentRoute, noAlerts, pageStack, runtime, type Phone, back } from './harness'
 
 const { open } = useJourney()
 let phone: Phone
@@ -43,7 +43,7 @@ describe('page runtime in the browser', () => {
     expect(await stack()).toEqual(['pages/home/home', 'pages/home/more-func', 'pages/user-center/forget-step-two'])
     await phone.page.goBack()
     await expect.poll(stack).toEqual(['pages/home/home', 'pages/home/more-func'])
-    await phone.page.click('.page-host:visible .title-bar__back')
+    await back(phone.page)
     await expect.poll(stack).toEqual(['pages/home/home'])
     // A back on the bottom page stays in the app; the next page opened is again one back away.
     await phone.page.goBack()

@@ -2,25 +2,19 @@
 // gate of "报价", one chat for a double tap, and the filtered market opening in place of the filter.
 import { describe, it, expect } from 'vitest'
 import type { Page } from 'playwright-core'
-import { useJourney, currentRoute, noAlerts, pageStack, runtime, visiblePage } from './harness'
+import { useJourney, currentRoute, noAlerts, pageStack, runtime, visiblePage, back, toastText } from './harness'
 import { TASK_OF_COOPERATIVE, TASK_OPEN } from '../server/seed/tasks'
 
 const poll = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 8000 })
 
-const { standIn, open, api } = useJourney({ resetEach: true })
+const { open, api, calls, forgetCalls } = useJourney({ resetEach: true })
 
-const calls = (path: string) => standIn.control<unknown[]>('GET', '/__test/calls?path=' + encodeURIComponent(path))
 const on = visiblePage
-const toast = (page: Page) => page.locator('[data-test=toast] .toast__text')
 
 async function openDetail(page: Page, taskId: number) {
   await runtime(page, 'navigateTo', { url: '/pages/task-center/task-detail?id=' + taskId })
   await poll(() => currentRoute(page)).toBe('pages/task-center/task-detail')
   await poll(() => on(page).locator('[data-test=publisher-name]').textContent()).not.toBe('')
-}
-
-async function back(page: Page) {
-  await on(page).locator('.title-bar__back').click()
 }
 
 describe('task detail', () => {
@@ -45,7 +39,7 @@ describe('task detail', () => {
     const uncertified = await open({ userId: 3, storage: noAlerts })
     await openDetail(uncertified.page, TASK_OPEN)
     await on(uncertified.page).locator('[data-test=offer]').click()
-    await poll(() => toast(uncertified.page).textContent()).toBe('未实名用户不允许报价')
+    await poll(() => toastText(uncertified.page)).toBe('未实名用户不允许报价')
     expect(await currentRoute(uncertified.page)).toBe('pages/task-center/task-detail')
 
     const certified = await open({ userId: 2, storage: noAlerts })
@@ -59,7 +53,7 @@ describe('task detail', () => {
   it('opens one chat with the publisher for a double tap on "在线沟通"', async () => {
     const { page } = await open({ userId: 2, storage: noAlerts })
     await openDetail(page, TASK_OPEN)
-    await standIn.control('DELETE', '/__test/calls')
+    await forgetCalls()
     await on(page).locator('[data-test=chat]').dblclick()
     await poll(() => currentRoute(page)).toBe('pages/message/chat')
     await poll(() => on(page).locator('.title-bar__title').textContent()).toBe('王建国')
@@ -73,7 +67,7 @@ describe('task detail', () => {
     const { page } = await open({ userId: 1, storage: noAlerts })
     await openDetail(page, TASK_OPEN)
     await on(page).locator('[data-test=chat]').click()
-    await poll(() => toast(page).textContent()).toBe('不能和自己聊天')
+    await poll(() => toastText(page)).toBe('不能和自己聊天')
     expect(await currentRoute(page)).toBe('pages/task-center/task-detail')
   })
 })

@@ -5,21 +5,19 @@
 // rating page of a user, reached from a task's comment count, with its praise rate and chat.
 import { describe, it, expect } from 'vitest'
 import type { Page } from 'playwright-core'
-import { useJourney, currentRoute, noAlerts, runtime, visiblePage } from './harness'
+import { useJourney, currentRoute, noAlerts, runtime, visiblePage, toastText } from './harness'
 import { confirmPlot, fillTaskForm, toLandPage } from './taskSteps'
 import { TASK_OPEN } from '../server/seed/tasks'
 
 const poll = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 10000 })
 
-const { standIn, open, api } = useJourney({ resetEach: true })
+const { open, api, calls } = useJourney({ resetEach: true })
 
 const PUBLISHER = 1
 const CONTRACTOR = 2
 const FORM = 'pages/task-center/publishEvaluate'
 const ME = 'pages/user-center/user-center'
 const on = visiblePage
-const toast = async (page: Page) => (await page.locator('[data-test=toast] .toast__text').allTextContents()).join('')
-const calls = (path: string) => standIn.control<unknown[]>('GET', '/__test/calls?path=' + encodeURIComponent(path))
 
 /** Calls the stand-in as the user's other device would, and expects it to succeed. */
 async function ok(userId: number, method: string, path: string, body?: unknown) {
@@ -94,7 +92,7 @@ describe('the life of a task', () => {
     // Published on the publisher's first plot through the form and the land map page.
     await fillTaskForm(publisher.page, { jobType: '深松作业', amount: '12', price: '30', remark: '东地头进场' })
     await confirmPlot(await toLandPage(publisher.page), 0)
-    await poll(() => toast(publisher.page)).toBe('任务添加成功')
+    await poll(() => toastText(publisher.page)).toBe('任务添加成功')
     const taskId = Number((await ok(CONTRACTOR, 'GET', '/fernak/taskcenter/selectNewestTask')).id)
     expect(await ok(CONTRACTOR, 'GET', '/fernak/taskcenter/selectAppTaskInfo?taskId=' + taskId)).toMatchObject({ taskLandBlockId: 5001, remark: '东地头进场', taskStatus: 1 })
 
@@ -127,7 +125,7 @@ describe('the life of a task', () => {
     // Rating again while the other side has not: refused, and the form keeps what was written.
     await openForm(publisher.page, taskId, 1)
     await rate(publisher.page, 2, '再评一次')
-    await poll(() => toast(publisher.page)).toBe('您已评价过该任务')
+    await poll(() => toastText(publisher.page)).toBe('您已评价过该任务')
     expect(await currentRoute(publisher.page)).toBe(FORM)
     expect(await on(publisher.page).locator('[data-test=content] textarea').inputValue()).toBe('再评一次')
 
@@ -152,7 +150,7 @@ describe('the life of a task', () => {
     // Once the task is done no side can rate it again.
     await openForm(contractor.page, taskId, 0)
     await rate(contractor.page, 1, '再评一次')
-    await poll(() => toast(contractor.page)).toBe('任务当前状态不能评价')
+    await poll(() => toastText(contractor.page)).toBe('任务当前状态不能评价')
     expect(await currentRoute(contractor.page)).toBe(FORM)
     expect(await calls('/fernak/taskcenterComment/insert')).toHaveLength(4)
     expect(await statusOf(taskId)).toBe(5)

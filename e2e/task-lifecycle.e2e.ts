@@ -4,12 +4,12 @@
 // agreed in the chat ends the task, a refused one leaves it in effect; a double tap sends one call.
 import { describe, it, expect } from 'vitest'
 import type { Page } from 'playwright-core'
-import { useJourney, currentRoute, noAlerts, pageStack, visiblePage, type Phone } from './harness'
+import { useJourney, currentRoute, noAlerts, pageStack, visiblePage, type Phone, back, dialog } from './harness'
 import { TASK_IN_EFFECT } from '../server/seed/tasks'
 
 const poll = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 8000 })
 
-const { standIn, open, api } = useJourney({ resetEach: true })
+const { standIn, open, api, calls } = useJourney({ resetEach: true })
 
 const PUBLISHER = 1 // 王建国
 const CONTRACTOR = 2 // 李强, vehicles 121 and 122
@@ -22,8 +22,6 @@ const XINZHENG = '河南省郑州市新郑市龙湖镇西岗村'
 const ZHONGMU = '河南省郑州市中牟县官渡镇东河村'
 const on = visiblePage
 const phoneOf = (userId: number): Promise<Phone> => open({ userId, storage: noAlerts })
-const calls = (path: string) => standIn.control<unknown[]>('GET', '/__test/calls?path=' + encodeURIComponent(path))
-const back = (page: Page) => on(page).locator('.title-bar__back').click()
 const actions = (page: Page) => on(page).locator('[data-test^=action-]').allTextContents()
 /** The card of the task at `place` (several seeded tasks share a place: then also by its tag). */
 const card = (page: Page, place: string, tag?: string) => {
@@ -58,10 +56,10 @@ async function openDetail(page: Page, route: string, place: string, tag?: string
 
 /** Confirms the dialog on screen, which must read `content`. */
 async function confirmDialog(page: Page, content: string) {
-  const dialog = page.locator('[data-test=modal]')
-  await poll(() => dialog.textContent()).toContain(content)
-  await dialog.locator('[data-test=modal-confirm]').click()
-  await poll(() => dialog.count()).toBe(0)
+  const modal = dialog(page)
+  await poll(() => modal.textContent()).toContain(content)
+  await modal.locator('[data-test=modal-confirm]').click()
+  await poll(() => modal.count()).toBe(0)
 }
 
 /** 王建国 publishes a task at a place of its own; 李强 quotes on it with one vehicle. */

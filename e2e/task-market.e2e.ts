@@ -3,12 +3,12 @@
 // the menu-only offered-task list with its sort.
 import { describe, it, expect } from 'vitest'
 import type { Page } from 'playwright-core'
-import { useJourney, currentRoute, noAlerts, pageStack, runtime, visiblePage } from './harness'
+import { useJourney, currentRoute, noAlerts, pageStack, runtime, visiblePage, back, pick } from './harness'
 import { TASK_QUOTED } from '../server/seed/tasks'
 
 const poll = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 8000 })
 
-const { standIn, open, api } = useJourney({ resetEach: true })
+const { open, api, calls, forgetCalls } = useJourney({ resetEach: true })
 
 const MARKET = 'pages/task-center/task-center'
 const on = visiblePage
@@ -16,8 +16,7 @@ const cards = (page: Page) => on(page).locator('[data-test=task-card]')
 const footer = (page: Page) => on(page).locator('[data-test=load-more]')
 const banner = (page: Page) => on(page).locator('[data-test=newest-task-text]')
 
-interface Call { query: Record<string, string> }
-const marketCalls = () => standIn.control<Call[]>('GET', '/__test/calls?path=' + encodeURIComponent('/fernak/taskcenter/selectAppTaskList'))
+const marketCalls = () => calls('/fernak/taskcenter/selectAppTaskList')
 
 /** Signs in as `userId` and opens the market from the home tab's grid. */
 async function openMarket(userId: number) {
@@ -26,10 +25,6 @@ async function openMarket(userId: number) {
   await poll(() => currentRoute(phone.page)).toBe(MARKET)
   await poll(() => cards(phone.page).count()).toBeGreaterThan(0)
   return phone.page
-}
-
-async function back(page: Page) {
-  await on(page).locator('.title-bar__back').click()
 }
 
 /** A task published by `userId` through the back end, as another phone would. */
@@ -43,11 +38,6 @@ async function publish(userId: number, typeId = 1, daysAhead = 20) {
 }
 
 /** Picks `text` in the bottom picker that is open and confirms. */
-async function pick(page: Page, picker: string, text: string) {
-  const p = page.locator(`[data-test=${picker}]`)
-  await p.locator('.van-picker-column__item', { hasText: text }).click()
-  await p.locator('.van-picker__confirm').click()
-}
 
 describe('task market', () => {
   it('filters by job type and district in a market opened above the first; back shows the first unchanged', async () => {
@@ -63,7 +53,7 @@ describe('task market', () => {
     await on(page).locator('[data-test=place]').click()
     for (const name of ['河南省', '郑州市', '中牟县']) await on(page).locator('.rw-item', { hasText: name }).first().click()
     await poll(() => on(page).locator('[data-test=place-text]').textContent()).toContain('中牟县')
-    await standIn.control('DELETE', '/__test/calls')
+    await forgetCalls()
     await on(page).locator('[data-test=search]').click()
 
     await poll(() => currentRoute(page)).toBe(MARKET)
@@ -112,7 +102,7 @@ describe('task market', () => {
     const page = await openMarket(2)
     await poll(() => cards(page).count()).toBe(10)
     expect(await footer(page).textContent()).toBe('查看更多')
-    await standIn.control('DELETE', '/__test/calls')
+    await forgetCalls()
     await footer(page).click()
     await poll(() => cards(page).count()).toBe(13)
     expect(await footer(page).textContent()).toBe('没有更多')
@@ -143,7 +133,7 @@ describe('offered and undertaken tasks', () => {
     // The market's order: start time, latest first.
     expect(await typeNames()).toEqual(['花生收获', '水稻插秧', '深松作业', '谷物收获', '无人机植保'])
 
-    await standIn.control('DELETE', '/__test/calls')
+    await forgetCalls()
     await on(page).locator('[data-test=chip-sort]').click()
     await pick(page, 'sort-picker', '智能排序')
     await poll(typeNames).toEqual(['无人机植保', '谷物收获', '深松作业', '水稻插秧', '花生收获'])

@@ -3,20 +3,17 @@
 // offer revoked before acceptance is gone from the publisher's received offers.
 import { describe, it, expect } from 'vitest'
 import type { Page } from 'playwright-core'
-import { useJourney, currentRoute, noAlerts, pageStack, runtime, visiblePage } from './harness'
+import { useJourney, currentRoute, noAlerts, pageStack, runtime, visiblePage, back, dialog, toastText } from './harness'
 import { TASK_DRONE, TASK_OPEN } from '../server/seed/tasks'
 import { COPY_UNIFIED_PROTECTION_OF_USER_2 } from '../server/seed/allowances'
 
 const poll = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 8000 })
 
-const { standIn, open, api } = useJourney({ resetEach: true })
+const { standIn, open, api, calls } = useJourney({ resetEach: true })
 
 const CONTRACTOR = 2
 const on = visiblePage
-const toast = (page: Page) => page.locator('[data-test=toast] .toast__text')
 const cards = (page: Page) => on(page).locator('[data-test=task-card]')
-const modal = (page: Page) => page.locator('[data-test=modal]')
-const calls = (path: string) => standIn.control<Array<{ body: any }>>('GET', '/__test/calls?path=' + encodeURIComponent(path))
 
 /** A phone signed in as `userId`, on the personal centre's menu row `row`. */
 async function openMenuRow(userId: number, row: string, route: string) {
@@ -29,10 +26,10 @@ async function openMenuRow(userId: number, row: string, route: string) {
 
 /** Confirms the open dialog after checking its texts. */
 async function confirmDialog(page: Page, title: string, content: string) {
-  await poll(() => modal(page).count()).toBe(1)
-  expect(await modal(page).textContent()).toContain(title)
-  expect(await modal(page).textContent()).toContain(content)
-  await modal(page).locator('[data-test=modal-confirm]').click()
+  await poll(() => dialog(page).count()).toBe(1)
+  expect(await dialog(page).textContent()).toContain(title)
+  expect(await dialog(page).textContent()).toContain(content)
+  await dialog(page).locator('[data-test=modal-confirm]').click()
 }
 
 describe('offers', () => {
@@ -69,7 +66,7 @@ describe('offers', () => {
     await on(contractor).locator('[data-test=offer-remark] textarea').fill('两台植保机，当天完成')
     expect(await on(contractor).locator('[data-test=remark-count]').textContent()).toBe('10/200')
     await on(contractor).locator('[data-test=submit-offer]').click()
-    await poll(() => toast(contractor).textContent()).toBe('提交成功')
+    await poll(() => toastText(contractor)).toBe('提交成功')
     await poll(() => currentRoute(contractor)).toBe('pages/task-center/task-detail')
 
     const [sent] = await calls('/fernak/taskcenterOffer/insert')
@@ -119,11 +116,11 @@ describe('offers', () => {
     // A refused revocation keeps the dialog; "取消" closes it and the offer stays open.
     await standIn.control('POST', '/__test/fault', { path: '/fernak/personalcenter/queryReleaseOfferList/revoke', code: 400, msg: '撤销失败，请稍后再试' })
     await confirmDialog(contractor, '撤销报价', '确认撤销该报价？')
-    await poll(() => toast(contractor).textContent()).toBe('撤销失败，请稍后再试')
+    await poll(() => toastText(contractor)).toBe('撤销失败，请稍后再试')
     // Once the refusal has been shown, the dialog stays open and its confirm is usable again.
-    await poll(() => modal(contractor).locator('[data-test=modal-confirm]').isDisabled()).toBe(false)
-    await modal(contractor).locator('[data-test=modal-cancel]').click()
-    await poll(() => modal(contractor).count()).toBe(0)
+    await poll(() => dialog(contractor).locator('[data-test=modal-confirm]').isDisabled()).toBe(false)
+    await dialog(contractor).locator('[data-test=modal-cancel]').click()
+    await poll(() => dialog(contractor).count()).toBe(0)
     expect(await currentRoute(contractor)).toBe('pages/task-center/issueOffer-details')
 
     await on(contractor).locator('[data-test=revoke]').click()
@@ -132,7 +129,7 @@ describe('offers', () => {
     expect(await pageStack(contractor)).toEqual(['pages/user-center/user-center', 'pages/task-center/issueOffer-list'])
 
     // Opened again, the publisher's lists (all offers, and those of the task) no longer hold it.
-    await on(publisher).locator('.title-bar__back').click()
+    await back(publisher)
     await poll(() => currentRoute(publisher)).toBe('pages/user-center/user-center')
     await on(publisher).locator('[data-test=menu-我收到的报价]').click()
     await poll(() => currentRoute(publisher)).toBe('pages/task-center/receivedOffer-list')

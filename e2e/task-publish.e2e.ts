@@ -4,22 +4,19 @@
 // the pending task for another try, and the first screen loading no map library.
 import { describe, it, expect } from 'vitest'
 import type { Page } from 'playwright-core'
-import { useJourney, currentRoute, noAlerts, pageStack, visiblePage, webFrame } from './harness'
+import { useJourney, currentRoute, noAlerts, pageStack, visiblePage, webFrame, toastText } from './harness'
 import { fillTaskForm, FORM, LAND, toLandPage } from './taskSteps'
 import { districtAt } from '../server/lib/districts'
 import { plots } from '../server/seed/tasks'
 
 const poll = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 10000 })
 
-const { standIn, open } = useJourney({ resetEach: true })
+const { standIn, open, calls } = useJourney({ resetEach: true })
 
 const MARKET = 'pages/task-center/task-center'
 const on = visiblePage
 // Read without waiting: a toast goes after 1500 ms.
-const toast = async (page: Page) => (await page.locator('[data-test=toast] .toast__text').allTextContents()).join('')
 
-interface Call { body: Record<string, unknown>; authorization: string | null }
-const calls = (path: string) => standIn.control<Call[]>('GET', '/__test/calls?path=' + encodeURIComponent(path))
 const pendingTask = (page: Page) => page.evaluate(() => localStorage.getItem('tillora:taskInfo'))
 
 // A 1 x 1 PNG, different bytes per picture.
@@ -66,7 +63,7 @@ describe('publishing a task', () => {
     await frame.locator('#container').click({ position: { x: box.width / 2, y: box.height / 2 } })
     await frame.locator('#confirmChoose').click()
 
-    await poll(() => toast(page)).toBe('任务添加成功')
+    await poll(() => toastText(page)).toBe('任务添加成功')
     await poll(() => currentRoute(page)).toBe(MARKET)
     expect(await pageStack(page)).toEqual(['pages/home/home', FORM, MARKET])
     expect(await pendingTask(page)).toBeNull()
@@ -92,7 +89,7 @@ describe('publishing a task', () => {
     expect(await frame.locator('path.land-plot').nth(1).getAttribute('fill')).toBe('#1791fc')
     await frame.locator('#confirmChoose').click()
 
-    await poll(() => toast(page)).toBe('任务添加成功')
+    await poll(() => toastText(page)).toBe('任务添加成功')
     const [saved] = await calls('/fernak/taskcenter/insert')
     const plot = plots().find((p) => p.plotId === 5001)!
     expect(saved.body).toMatchObject({ taskLandBlockId: '5001', taskPlaceCoordinate: '113.9866,34.7195', taskPlace: plot.plotAddress, plotRegionId: plot.plotRegionId })
@@ -109,7 +106,7 @@ describe('publishing a task', () => {
     await poll(() => frame.locator('path.land-plot').count()).toBe(2)
     await frame.locator('path.land-plot').nth(1).click()
     await frame.locator('#confirmChoose').click()
-    await poll(() => toast(page)).toBe('保存失败')
+    await poll(() => toastText(page)).toBe('保存失败')
     expect(await currentRoute(page)).toBe(LAND)
     expect(await pendingTask(page)).not.toBeNull()
 
@@ -120,7 +117,7 @@ describe('publishing a task', () => {
     await poll(() => frame.locator('path.land-plot').count()).toBe(2)
     await frame.locator('path.land-plot').nth(1).click()
     await frame.locator('#confirmChoose').click()
-    await poll(() => toast(page)).toBe('任务添加成功')
+    await poll(() => toastText(page)).toBe('任务添加成功')
     expect(await pendingTask(page)).toBeNull()
     const saves = await calls('/fernak/taskcenter/insert')
     expect(saves).toHaveLength(2)

@@ -2,19 +2,12 @@
 // tab's grid and choosing the work site on the land map page.
 import { expect } from 'vitest'
 import type { Frame, Page } from 'playwright-core'
-import { currentRoute, visiblePage, webFrame } from './harness'
+import { currentRoute, pick, visiblePage, webFrame } from './harness'
 
 export const FORM = 'pages/task-center/task-send'
 export const LAND = 'pages/task-center/task-choose-land-map'
 
 const poll = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 10000 })
-
-/** Picks `text` in the kit picker `picker` and confirms. */
-export async function pick(page: Page, picker: string, text: string) {
-  const p = page.locator(`[data-test=${picker}]`)
-  await p.locator('.van-picker-column__item', { hasText: text }).click()
-  await p.locator('.van-picker__confirm').click()
-}
 
 export interface TaskFormInput {
   jobType: string

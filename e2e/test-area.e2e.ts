@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeAll } from 'vitest'
-import { useJourney, currentRoute, runtime, visiblePage, webFrame as frameOf, type Phone } from './harness'
+import { useJourney, currentRoute, runtime, visiblePage, webFrame as frameOf, type Phone, toastText } from './harness'
 
 const { open } = useJourney()
 let phone: Phone
@@ -33,7 +33,7 @@ describe('field area estimate', () => {
     const { page } = phone
     await runtime(page, 'navigateTo', { url: '/pages/home/test-area/test-area' })
     await visiblePage(page).locator('[data-test=start-measure]').click()
-    await expect.poll(() => page.locator('[data-test=toast]').textContent()).toBe('请选择一台车辆')
+    await expect.poll(() => toastText(page)).toBe('请选择一台车辆')
 
     const cards = visiblePage(page).locator('[data-test=vehicle-card]')
     await expect.poll(() => cards.count()).toBeGreaterThan(1)

@@ -3,17 +3,15 @@
 // under its open detail and deleted, and the team search by name and by whole-vehicle number.
 import { describe, it, expect } from 'vitest'
 import type { Page } from 'playwright-core'
-import { useJourney, currentRoute, visiblePage, noAlerts } from './harness'
+import { useJourney, currentRoute, visiblePage, noAlerts, dialog, toastText } from './harness'
 import { SEED } from '../server/seed/ids'
 
-const { open, standIn, api } = useJourney({ resetEach: true })
+const { open, standIn, api, calls, forgetCalls } = useJourney({ resetEach: true })
 
 const VM = 'pages/vehicle-management/'
 const LOOKUP = '/foundation/vurnDrc/select/one/'
 const here = (page: Page) => visiblePage(page)
 const tap = (page: Page, test: string) => here(page).locator(`[data-test=${test}]`).click()
-const toast = async (page: Page) => (await page.locator('[data-test=toast]').textContent())?.replace('✓', '')
-const dialog = (page: Page) => page.locator('[data-test=modal]')
 
 /** Opens a feature of the function list ("更多" on the home tab). */
 async function openFunction(page: Page, title: string, route: string) {
@@ -42,14 +40,14 @@ describe('terminal binding', () => {
     const { page, errors } = await open({ userId: SEED.fleetOwner, storage: noAlerts })
     await openFunction(page, '终端绑定', 'vehicle-bind')
     await tap(page, 'search-submit')
-    expect(await toast(page)).toBe('请输入整车编号或者车辆归属信息')
+    expect(await toastText(page)).toBe('请输入整车编号或者车辆归属信息')
     await openBinding(page, 'ZCD0171F25')
     await here(page).locator('[data-test=bind-code]').fill(' 869523060300032 ')
     await expect.poll(() => here(page).locator('[data-test=bind-maker]').inputValue()).toBe('北京合众思壮科技股份有限公司')
     await tap(page, 'bind-submit')
     await expect.poll(() => dialog(page).textContent()).toContain('本次绑定终端号为: 869523060300032')
     await dialog(page).locator('[data-test=modal-confirm]').click()
-    await expect.poll(() => toast(page)).toBe('绑定成功')
+    await expect.poll(() => toastText(page)).toBe('绑定成功')
     await expect.poll(() => currentRoute(page), { timeout: 3000 }).toBe(VM + 'vehicle-bind-search')
     expect(await vehicle(171)).toMatchObject({ drcId: '869523060300032', drcMakerId: 33, drcMakerName: '北京合众思壮科技股份有限公司' })
     // Leaving the results ends the filter, so the vehicle list does not inherit it.
@@ -66,7 +64,7 @@ describe('terminal binding', () => {
     await openFunction(page, '终端绑定', 'vehicle-bind')
     await openBinding(page, 'ZCD0172F25')
     await here(page).locator('[data-test=bind-code]').fill(older)
-    await expect.poll(async () => (await standIn.control<unknown[]>('GET', '/__test/calls?path=' + LOOKUP + older)).length).toBe(1)
+    await expect.poll(async () => (await calls(LOOKUP + older)).length).toBe(1)
     await here(page).locator('[data-test=bind-code]').fill(newer)
     // Tapped at once: "绑定" asks for the newest text's maker and waits for it.
     await tap(page, 'bind-submit')
@@ -75,9 +73,9 @@ describe('terminal binding', () => {
     await page.waitForTimeout(2700)
     expect(await here(page).locator('[data-test=bind-maker]').inputValue()).toBe('北京合众思壮科技股份有限公司')
     await dialog(page).locator('[data-test=modal-confirm]').click()
-    await expect.poll(() => toast(page)).toBe('绑定成功')
-    const calls = await standIn.control<Array<{ body: Record<string, unknown> }>>('GET', '/__test/calls?path=/foundation/vehicle/bundling/172')
-    expect(calls.map((c) => [c.body.drcId, c.body.drcMakerId, c.body.vehicleId])).toEqual([[newer, 33, 172]])
+    await expect.poll(() => toastText(page)).toBe('绑定成功')
+    const bound = await calls('/foundation/vehicle/bundling/172')
+    expect(bound.map((c) => [c.body.drcId, c.body.drcMakerId, c.body.vehicleId])).toEqual([[newer, 33, 172]])
     expect(await vehicle(172)).toMatchObject({ drcId: newer, drcMakerId: 33 })
   })
 })
@@ -95,7 +93,7 @@ describe('vehicle teams', () => {
     await tap(page, 'team-add')
     await expect.poll(() => currentRoute(page)).toBe(VM + 'vehicle-team-add')
     await tap(page, 'team-submit')
-    expect(await toast(page)).toBe('请输入车队名')
+    expect(await toastText(page)).toBe('请输入车队名')
     await here(page).locator('[data-test=team-name] input').fill('青年路机收队')
     await here(page).locator('[data-test=team-principal] input').fill('赵志远')
     await here(page).locator('[data-test=team-phone] input').fill('13800000007')
@@ -139,7 +137,7 @@ describe('vehicle teams', () => {
     await rows(page).first().locator('[data-test=team-delete]').click()
     await expect.poll(() => dialog(page).textContent()).toContain('确定要删除该车队么？')
     await dialog(page).locator('[data-test=modal-confirm]').click()
-    await expect.poll(() => toast(page)).toBe('操作成功')
+    await expect.poll(() => toastText(page)).toBe('操作成功')
     expect(await rows(page).count()).toBe(0)
     expect((await api(SEED.fleetOwner, 'GET', '/foundation/vehicleMotorcade/select/page?pageNum=1&pageSize=12')).data.total).toBe(0)
     expect(await here(page).textContent()).not.toContain('undefined')
@@ -150,7 +148,7 @@ describe('vehicle teams', () => {
     const { page } = await open({ userId: SEED.owner, storage: noAlerts })
     await openFunction(page, '车队管理', 'vehicle-team-management')
     await expect.poll(() => rows(page).count()).toBe(3)
-    await standIn.control('DELETE', '/__test/calls')
+    await forgetCalls()
     const [name, number] = [here(page).locator('[data-test=team-search-name] input'), here(page).locator('[data-test=team-search-number] input')]
     await name.fill('收割')
     await tap(page, 'team-search-submit')
@@ -159,7 +157,7 @@ describe('vehicle teams', () => {
     await number.fill('LW1504H23A0101')
     await tap(page, 'team-search-submit')
     await expect.poll(() => names(page)).toEqual(['官渡耕整地车队'])
-    const queries = (await standIn.control<Array<{ query: Record<string, string> }>>('GET', '/__test/calls?path=/foundation/vehicleMotorcade/select/page')).map((c) => c.query)
+    const queries = (await calls('/foundation/vehicleMotorcade/select/page')).map((c) => c.query)
     expect(queries).toEqual([
       { motorcadeName: '收割', pageNum: '1', pageSize: '12' },
       { wholeVehicleNumber: 'LW1504H23A0101', pageNum: '1', pageSize: '12' },

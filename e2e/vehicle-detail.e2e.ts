@@ -3,7 +3,7 @@
 import { describe, it, expect } from 'vitest'
 import { readFileSync } from 'node:fs'
 import type { Page } from 'playwright-core'
-import { useJourney, currentRoute, runtime, visiblePage, noAlerts, pageStack } from './harness'
+import { useJourney, currentRoute, runtime, visiblePage, noAlerts, pageStack, toastText, dialog } from './harness'
 import { readQr } from './qr'
 import { issueToken } from '../server/core/users'
 
@@ -100,9 +100,9 @@ describe('vehicle detail', () => {
     await openDetail(page, 106)
     await page.locator('[data-test=title-menu]').click()
     await page.locator('[data-test=action-sheet] button', { hasText: '删除' }).click()
-    expect(await page.locator('[data-test=modal]').textContent()).toContain('确定要删除该车辆？')
+    expect(await dialog(page).textContent()).toContain('确定要删除该车辆？')
     await page.locator('[data-test=modal-confirm]').click()
-    await expect.poll(() => page.locator('[data-test=toast]').textContent()).toContain('删除成功')
+    await expect.poll(() => toastText(page)).toContain('删除成功')
     expect(await currentRoute(page)).toBe(DETAIL)
     await expect.poll(() => pageStack(page), { timeout: 3000 }).toEqual(['pages/home/home'])
     expect((await api(1, 'GET', '/foundation/vehicle/select/one/106')).code).not.toBe(200)
@@ -114,7 +114,7 @@ describe('vehicle detail', () => {
     await page.locator('[data-test=title-menu]').click()
     await page.locator('[data-test=action-sheet] button', { hasText: '删除' }).click()
     await page.locator('[data-test=modal-confirm]').click()
-    await expect.poll(() => page.locator('[data-test=toast]').textContent()).toBe('车辆正在作业中，请先完成作业')
+    await expect.poll(() => toastText(page)).toBe('车辆正在作业中，请先完成作业')
     await page.waitForTimeout(1300)
     expect(await currentRoute(page)).toBe(DETAIL)
     expect((await api(1, 'GET', '/foundation/vehicle/select/one/103')).code).toBe(200)

@@ -4,7 +4,7 @@
 // drawing page posts that make no fence.
 import { describe, it, expect } from 'vitest'
 import type { Frame, Page } from 'playwright-core'
-import { useJourney, currentRoute, visiblePage, noAlerts, webFrame, pageStack } from './harness'
+import { useJourney, currentRoute, visiblePage, noAlerts, webFrame, pageStack, dialog, toastText } from './harness'
 import { SEED } from '../server/seed/ids'
 
 const { open, api } = useJourney({ resetEach: true })
@@ -17,9 +17,7 @@ const PICKER = VM + 'vehicle-team-multi-select'
 const here = (page: Page) => visiblePage(page)
 const tap = (page: Page, test: string) => here(page).locator(`[data-test=${test}]`).click()
 const title = (page: Page) => here(page).locator('.title-bar__title').textContent()
-const toast = async (page: Page) => (await page.locator('[data-test=toast]').textContent())?.replace('✓', '')
-const dialog = (page: Page) => page.locator('[data-test=modal]')
-const calls = (frame: Frame): Promise<Array<{ fn: string; text: string; args: number }>> => frame.evaluate(() => (window as any).__calls ?? [])
+const webCalls = (frame: Frame): Promise<Array<{ fn: string; text: string; args: number }>> => frame.evaluate(() => (window as any).__calls ?? [])
 const cornersShown = (frame: Frame) => frame.locator('[data-test=fence-hint]').getAttribute('data-points')
 const fences = async () => (await api(SEED.owner, 'GET', '/foundation/fence/select/page?pageNum=1&pageSize=12')).data.rows as any[]
 /** The coordinate pairs of an outline text, as numbers. */
@@ -105,7 +103,7 @@ describe('geofences', () => {
     await expect.poll(() => title(page)).toBe('添加围栏')
     await fillForm(page, '交叉围栏', ['植保服务队'], '植保服务队')
     await tap(page, 'fence-save')
-    await expect.poll(() => toast(page)).toBe('围栏范围的边不能相交，请重新绘制')
+    await expect.poll(() => toastText(page)).toBe('围栏范围的边不能相交，请重新绘制')
     expect(await currentRoute(page)).toBe(FORM)
     expect((await fences()).map((f) => f.fenceName)).not.toContain('交叉围栏')
     expect(errors).toEqual([])
@@ -121,7 +119,7 @@ describe('geofences', () => {
     const frame = await webFrame(page, 'pages/path/draw')
     expect(new URL(frame.url()).hash).toMatch(/^#\/pages\/path\/draw\?fenceId=852&isEdit=true&token=[^&]+&t=\d+$/)
     const command = JSON.stringify({ action: 'draw', points: before.boundGather })
-    await expect.poll(() => calls(frame)).toEqual([{ fn: 'handleMessage', text: command, args: 1 }])
+    await expect.poll(() => webCalls(frame)).toEqual([{ fn: 'handleMessage', text: command, args: 1 }])
     expect(await frame.locator('[data-test=received-text]').textContent()).toBe(command)
     await expect.poll(() => cornersShown(frame)).toBe('4')
     await page.waitForTimeout(800)
@@ -164,7 +162,7 @@ describe('geofences', () => {
     await tap(page, 'fence-save-next')
 
     await expect.poll(() => currentRoute(page)).toBe(DRAW)
-    await expect.poll(async () => (await calls(frame)).map((c) => c.text)).toEqual(['{"action":"clear-path"}'])
+    await expect.poll(async () => (await webCalls(frame)).map((c) => c.text)).toEqual(['{"action":"clear-path"}'])
     await expect.poll(() => cornersShown(frame)).toBe('0')
     await expect.poll(() => title(page)).toBe('新增围栏')
     // The list under the draw screen has already reloaded.
@@ -198,7 +196,7 @@ describe('geofences', () => {
     await dialog(page).locator('[data-test=modal-confirm]').click()
     await expect.poll(() => dialog(page).count()).toBe(0)
     await expect.poll(() => here(page).locator('[data-test=fence-name]').allTextContents()).toEqual([names[0], names[2]])
-    expect(await page.locator('[data-test=toast]').count()).toBe(0)
+    expect(await toastText(page, 0)).toBeNull()
     expect((await fences()).map((f) => f.fenceName)).toEqual([names[0], names[2]])
     expect(errors).toEqual([])
   })
@@ -213,7 +211,7 @@ describe('geofences', () => {
     await tap(page, 'fence-add')
     const frame = await webFrame(page, 'pages/path/draw')
     await frame.evaluate((c) => (window as any).__post(c), corners)
-    await expect.poll(() => toast(page)).toBe(message)
+    await expect.poll(() => toastText(page)).toBe(message)
     expect(await currentRoute(page)).toBe(DRAW)
     expect(await pageStack(page)).toEqual(['pages/home/home', 'pages/home/more-func', LIST, DRAW])
     expect(errors).toEqual([])

@@ -4,7 +4,7 @@
 import { describe, it, expect } from 'vitest'
 import { fileURLToPath } from 'node:url'
 import type { Page, Request } from 'playwright-core'
-import { useJourney, chooseFile, fieldValue, currentRoute, pageStack, runtime, visiblePage as on, noAlerts } from './harness'
+import { useJourney, chooseFile, fieldValue, currentRoute, pageStack, runtime, visiblePage as on, noAlerts, toastText } from './harness'
 
 const { open, api } = useJourney({ resetEach: true })
 
@@ -32,7 +32,6 @@ async function pick(page: Page, field: string, keyword: string, name: string) {
 }
 
 const value = (page: Page, field: string) => fieldValue(on(page), `field-${field}`)
-const toast = (page: Page) => page.locator('[data-test=toast]').textContent()
 const bodyOf = (requests: Request[], part: string) => requests.find((r) => r.url().includes(part))?.postDataJSON()
 
 async function ownVehicles(userId: number, wholeVehicleNumber: string) {
@@ -48,14 +47,14 @@ describe('vehicle form', () => {
     await openAddForm(page)
     expect(await value(page, 'owner')).toBe('王建国')
     await on(page).locator('[data-test=submit]').click()
-    await expect.poll(() => toast(page)).toBe('请选择主机厂商')
+    await expect.poll(() => toastText(page)).toBe('请选择主机厂商')
 
     // The model needs a maker, and then a category.
     await on(page).locator('[data-test=field-vehicleModuleName]').click()
-    await expect.poll(() => toast(page)).toBe('请选择主机厂商')
+    await expect.poll(() => toastText(page)).toBe('请选择主机厂商')
     await pick(page, 'makerName', '雷沃', '潍柴雷沃智慧农业科技股份有限公司')
     await on(page).locator('[data-test=field-vehicleModuleName]').click()
-    await expect.poll(() => toast(page)).toBe('请选择品类')
+    await expect.poll(() => toastText(page)).toBe('请选择品类')
     await pick(page, 'brandName', '雷沃', '雷沃')
     await pick(page, 'vehicleTypeName', '四轮', '四轮驱动拖拉机')
     await pick(page, 'vehicleModuleName', 'M1504', 'M1504-5H')
@@ -70,7 +69,7 @@ describe('vehicle form', () => {
     // A new form may not replace it.
     await openAddForm(page)
     await on(page).locator('[data-test=save-draft]').click()
-    await expect.poll(() => toast(page)).toBe('已存在草稿')
+    await expect.poll(() => toastText(page)).toBe('已存在草稿')
     await runtime(page, 'navigateBack', { delta: 1 })
 
     // The draft detail reopens it in the add form, as it was saved.
@@ -83,10 +82,10 @@ describe('vehicle form', () => {
     expect(await on(page).locator('[data-test=attachment]').count()).toBe(1)
 
     await on(page).locator('[data-test=submit]').click()
-    await expect.poll(() => toast(page)).toBe('请输入整车编号')
+    await expect.poll(() => toastText(page)).toBe('请输入整车编号')
     await on(page).locator('[data-test=field-wholeVehicleNumber] input').fill('LW1504H24B0999')
     await on(page).locator('[data-test=submit]').click()
-    await expect.poll(() => toast(page)).toContain('操作成功')
+    await expect.poll(() => toastText(page)).toContain('操作成功')
     expect(await currentRoute(page)).toBe(ADD)
     await expect.poll(() => currentRoute(page), { timeout: 3000 }).toBe(DETAIL)
 
@@ -120,7 +119,7 @@ describe('vehicle form', () => {
     await pick(page, 'vehicleTypeName', '两轮', '两轮驱动拖拉机')
     expect(await value(page, 'vehicleModuleName')).toBe('')
     await on(page).locator('[data-test=submit]').click()
-    await expect.poll(() => toast(page)).toBe('请选择车辆型号')
+    await expect.poll(() => toastText(page)).toBe('请选择车辆型号')
     // The maker has no model of that category listed: the typed name is taken.
     await on(page).locator('[data-test=field-vehicleModuleName]').click()
     await expect.poll(() => currentRoute(page)).toBe(DIC)
@@ -129,7 +128,7 @@ describe('vehicle form', () => {
     await expect.poll(() => value(page, 'vehicleModuleName')).toBe('M504-自改')
     await on(page).locator('[data-test=field-engineId] input').fill('YC6J-2024')
     await on(page).locator('[data-test=submit]').click()
-    await expect.poll(() => toast(page)).toContain('操作成功')
+    await expect.poll(() => toastText(page)).toContain('操作成功')
     await expect.poll(() => currentRoute(page), { timeout: 3000 }).toBe(DETAIL)
     await expect.poll(() => on(page).locator('[data-test=detail-row]', { hasText: '发动机编号' }).textContent()).toBe('发动机编号YC6J-2024')
     expect(await on(page).locator('[data-test=detail-row]', { hasText: '车辆品类' }).textContent()).toBe('车辆品类两轮驱动拖拉机')
@@ -177,7 +176,7 @@ describe('vehicle form', () => {
       '官渡镇东河村88号',
     ])
     await on(page).locator('[data-test=submit]').click()
-    await expect.poll(() => toast(page)).toContain('操作成功')
+    await expect.poll(() => toastText(page)).toContain('操作成功')
     const sent = bodyOf(requests, '/foundation/vehicle/insert')
     expect(JSON.stringify(sent)).not.toContain('110101199002020039')
     expect(JSON.stringify(sent)).not.toContain('13800000002')

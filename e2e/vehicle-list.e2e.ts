@@ -3,9 +3,9 @@
 // the back button, the multi-select's hand-over, and a filter left in the slot by another page.
 import { describe, it, expect } from 'vitest'
 import type { Page } from 'playwright-core'
-import { useJourney, currentRoute, runtime, visiblePage, noAlerts, type Phone } from './harness'
+import { useJourney, currentRoute, runtime, visiblePage, noAlerts, type Phone, toastText } from './harness'
 
-const { open, standIn } = useJourney({ resetEach: true })
+const { open, calls, forgetCalls } = useJourney({ resetEach: true })
 
 const LIST = 'pages/vehicle-management/vehicle-info'
 const SEARCH = 'pages/vehicle-management/vehicle-search'
@@ -21,7 +21,7 @@ const store = (page: Page) => ({
 const cards = (page: Page) => visiblePage(page).locator('[data-test=vehicle-card]')
 const headlines = (page: Page) => visiblePage(page).locator('[data-test=vehicle-headline]').allTextContents()
 const footer = (page: Page) => visiblePage(page).locator('[data-test=load-more]').getAttribute('data-status')
-const listCalls = async () => (await standIn.control<Array<{ query: Record<string, string> }>>('GET', '/__test/calls?path=' + VEHICLE_PAGE)).map((c) => c.query)
+const listCalls = async () => (await calls(VEHICLE_PAGE)).map((c) => c.query)
 
 async function scrollToEnd(page: Page) {
   await visiblePage(page).locator('[data-test=record-rows]').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
@@ -102,7 +102,7 @@ describe('vehicle list', () => {
     await expect.poll(() => currentRoute(page)).toBe(SEARCH)
 
     await visiblePage(page).locator('[data-test=search-brandName]').click()
-    await expect.poll(() => page.locator('[data-test=toast]').textContent()).toContain('请选择品类')
+    await expect.poll(() => toastText(page)).toContain('请选择品类')
     expect(await currentRoute(page)).toBe(SEARCH)
 
     await pickInPicker(page, 'vehicleTypeName', '四轮', '四轮驱动拖拉机')
@@ -113,7 +113,7 @@ describe('vehicle list', () => {
     await expect.poll(() => searchValue(page, 'createAreaName')).toBe('河南省郑州市中牟县')
     await pickInPicker(page, 'drcMakerName', '北斗', '北斗星通导航技术股份有限公司')
 
-    await standIn.control('DELETE', '/__test/calls')
+    await forgetCalls()
     await visiblePage(page).locator('[data-test=search-submit]').click()
     await expect.poll(() => currentRoute(page)).toBe(LIST)
     await expect.poll(() => headlines(page)).toEqual(['雷沃\u00a0[M1504-5H]'])
