@@ -1,5 +1,6 @@
 // Text as phone keyboards type it: Chinese keyboards give full-width digits and letters ("１３８"),
 // pasted numbers carry spaces, and some keyboards slip in zero-width characters.
+import { shownText } from './text'
 
 /** Spaces of every kind, and the zero-width characters some keyboards insert. */
 const BLANKS = /[\s\u200b-\u200d\u2060\ufeff]/gu
@@ -25,7 +26,7 @@ export function isBlankText(value: string): boolean {
  * "8a" is "8", "a1" is "" and "12." stays.
  */
 export function cutPrice(typed: unknown): string {
-  const meant = numericText(typed === null || typed === undefined ? '' : String(typed))
+  const meant = numericText(shownText(typed))
   return /^\d*(\.\d{0,2})?/.exec(meant)?.[0] ?? ''
 }
 

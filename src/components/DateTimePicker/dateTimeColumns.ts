@@ -1,5 +1,6 @@
 // The columns of the date and date-time pickers: which parts of a moment a picker shows, the
 // choices of each column with their suffixes, and the moment a choice stands for (local time).
+import { twoDigits } from '@/utils/dates'
 
 export type DateTimePart = 'year' | 'month' | 'day' | 'hour' | 'minute'
 
@@ -69,7 +70,7 @@ function choices(part: DateTimePart, p: Parts, years: YearSpan): number[] {
 /** One column of options per shown part; the days follow the chosen year and month. */
 export function pickerColumns(columns: readonly DateTimePart[], p: Parts, years: YearSpan): PickerOption[][] {
   return columns.map((part) =>
-    choices(part, p, years).map((value) => ({ value, text: (part === 'year' ? String(value) : String(value).padStart(2, '0')) + SUFFIX[part] })),
+    choices(part, p, years).map((value) => ({ value, text: (part === 'year' ? String(value) : twoDigits(value)) + SUFFIX[part] })),
   )
 }
 
