@@ -5,19 +5,17 @@
 // open closes the popup and keeps the page.
 import { describe, it, expect } from 'vitest'
 import type { Page } from 'playwright-core'
-import { useJourney, currentRoute, fieldValue, noAlerts, pageStack, runtime, visiblePage as on } from './harness'
+import { useJourney, currentRoute, dialog, fieldValue, noAlerts, pageStack, runtime, toastText, visiblePage as on } from './harness'
 import { confirmPlot, fillTaskForm, FORM, LAND, toLandPage } from './taskSteps'
 import { TASK_OPEN, TASK_TO_CONFIRM } from '../server/seed/tasks'
 
 const poll = <T>(fn: () => T | Promise<T>, timeout = 10000) => expect.poll(fn, { timeout })
-const { standIn, open, api } = useJourney({ resetEach: true })
+const { standIn, open, api, calls } = useJourney({ resetEach: true })
 
-const calls = (path: string) => standIn.control<unknown[]>('GET', '/__test/calls?path=' + encodeURIComponent(path))
 const fault = (f: Record<string, unknown>) => standIn.control('POST', '/__test/fault', f)
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
 /** The system back (the phone's button, the browser's back). */
 const systemBack = (page: Page) => page.goBack({ waitUntil: 'commit' })
-const toast = async (page: Page) => (await page.locator('[data-test=toast] .toast__text').allTextContents()).join('')
 
 /** Every toast text shown until `done` resolves, read every 50 ms. */
 async function toastsUntil(page: Page, done: Promise<unknown>): Promise<string[]> {
@@ -25,7 +23,7 @@ async function toastsUntil(page: Page, done: Promise<unknown>): Promise<string[]
   let over = false
   void done.finally(() => (over = true))
   while (!over) {
-    const t = await toast(page)
+    const t = await toastText(page, 0)
     if (t && seen[seen.length - 1] !== t) seen.push(t)
     await sleep(50)
   }
@@ -77,7 +75,7 @@ describe('back while the request is out', () => {
     expect(await currentRoute(page)).toBe(LAND)
     await systemBack(page)
     await poll(() => currentRoute(page)).toBe(FORM)
-    await poll(() => toast(page), 6000).toBe('任务添加成功')
+    await poll(() => toastText(page), 6000).toBe('任务添加成功')
     await sleep(500)
     expect(await pageStack(page)).toEqual(['pages/home/home', FORM])
     expect(await on(page).locator('[data-test=remark]').inputValue()).toBe('退回表单')
@@ -168,16 +166,16 @@ describe('a refused confirmation', () => {
     await poll(() => on(page).locator('[data-test=action-withdraw]').count()).toBe(1)
     await fault({ path: '/fernak/taskcenter/task/agreementRevoke/selfConfirm', code: 500, msg: '撤销失败，请重试' })
     await on(page).locator('[data-test=action-withdraw]').click()
-    const dialog = page.locator('[data-test=modal]')
-    const confirm = dialog.locator('[data-test=modal-confirm]')
+    const modal = dialog(page)
+    const confirm = modal.locator('[data-test=modal-confirm]')
     await confirm.click()
-    await poll(() => toast(page)).toBe('撤销失败，请重试')
+    await poll(() => toastText(page)).toBe('撤销失败，请重试')
     await poll(() => confirm.isEnabled()).toBe(true)
-    expect(await dialog.locator('.spinner').count()).toBe(0)
-    expect(await dialog.textContent()).toContain('确认撤销该任务？')
+    expect(await modal.locator('.spinner').count()).toBe(0)
+    expect(await modal.textContent()).toContain('确认撤销该任务？')
     await confirm.click()
-    await poll(() => toast(page)).toBe('撤销成功')
-    await poll(() => dialog.count()).toBe(0)
+    await poll(() => toastText(page)).toBe('撤销成功')
+    await poll(() => modal.count()).toBe(0)
     await poll(() => currentRoute(page)).toBe(PUBLISHED)
     expect((await api(1, 'GET', `/fernak/taskcenter/selectAppTaskInfo?taskId=${TASK_OPEN}`)).data.taskStatus).toBe(0)
     expect(await calls('/fernak/taskcenter/task/agreementRevoke/selfConfirm')).toHaveLength(2)
