@@ -142,8 +142,10 @@ export function lookProblems(page: Page): Promise<LookProblems> {
       .map(name)
 
     // A list's footer under no rows at all, with no empty state: a blank page with "查看更多" or "没有更多".
+    // A silent footer before any page was asked for (a page opened without what it lists) is no list yet.
     const emptyLists = onScreen
       .filter((el) => el.matches('[data-test="load-more"]') && el.dataset.status !== 'loading')
+      .filter((el) => el.dataset.status === 'nomore' || !!el.textContent?.trim())
       .filter((footer) => {
         const list = footer.parentElement!
         if (list.querySelector('[data-test="empty-state"]')) return false

@@ -2,12 +2,16 @@
 // query or hand-over (and, where a route takes one, once more with the query of a seeded record): the
 // page is built, shows no "undefined"-like text (nor a unit without its value), throws nothing, asks
 // for no address with a missing id, and passes the accessibility engine's rules (its web views and the
-// land map page too). The sign-in pages are walked once more signed out.
+// land map page too). The sign-in pages are walked once more signed out. Each looks finished on a
+// 390 px and on a 320 px wide phone (no broken picture, lone icon, text below 12 px, nothing past the
+// screen's edge or cut without an ellipsis, no label broken inside, no list without rows and without its
+// empty state); and opened by a newcomer who owns nothing, every list says that it is empty.
 import { describe, it, expect, beforeAll, afterAll } from 'vitest'
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { useJourney, runtime, noAlerts, type Phone } from './harness'
+import { useJourney, runtime, noAlerts, phone as phoneSettings, type Phone } from './harness'
 import { checkAccessibility, countByRule, type Finding } from './axe'
+import { found as foundProblems, lookProblems } from './look'
 import { routes } from '../src/appConfig'
 import { SEED } from '../server/seed/ids'
 import { TASK_OPEN } from '../server/seed/tasks'
@@ -71,6 +75,27 @@ afterAll(() => {
   console.log('accessibility findings by rule:', JSON.stringify(countByRule(findings), null, 1))
   if (process.env.ROUTE_DEBUG) for (const f of findings.filter((f) => !f.kept)) console.log(f.route, f.rule, f.target, f.html, f.summary)
 })
+
+/** The screens a phone is looked at on: a common one and the narrowest the app is made for. */
+const WIDTHS = [
+  { width: phoneSettings.viewport.width, height: phoneSettings.viewport.height },
+  { width: 320, height: 640 },
+]
+
+/** Looks at the page at each width, and gives what is wrong by width. */
+async function lookAtWidths(page: Phone['page']) {
+  const wrong: Record<number, ReturnType<typeof foundProblems>> = {}
+  for (const size of WIDTHS) {
+    await page.setViewportSize(size)
+    // Wait for the layout of the new width, and for pictures asked for at it.
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+    await page.waitForLoadState('load')
+    const problems = foundProblems(await lookProblems(page))
+    if (Object.keys(problems).length) wrong[size.width] = problems
+  }
+  await page.setViewportSize(WIDTHS[0])
+  return wrong
+}
 
 const MISSING = /undefined|null|NaN|\[object Object\]/
 
@@ -194,5 +219,26 @@ describe('every built route', () => {
     const found = await checkAccessibility(page)
     findings.push(...found.map((f) => ({ ...f, route: path + (query ? '?' + query : '') + (userId === SIGNED_OUT ? ' (signed out)' : '') })))
     expect(found.filter((f) => !f.kept).map((f) => `${f.rule}: ${f.target}: ${f.html}`)).toEqual([])
+    expect(await lookAtWidths(page)).toEqual({})
+  })
+})
+
+describe('every built route opened by a newcomer who owns nothing', () => {
+  let newcomer: Watched
+  beforeAll(async () => {
+    newcomer = await watchedPhone(SEED.newcomer)
+  })
+
+  it.each(cases.filter((c) => c.userId === SEED.owner && !c.query))('$path looks finished, its lists empty with their empty state', async ({ path, tab }) => {
+    const { page, settle } = newcomer
+    await page.goto(standIn.url)
+    await page.waitForSelector('.app-column')
+    await settle()
+    newcomer.errors.length = 0
+    await runtime(page, tab ? 'switchTab' : 'navigateTo', { url: '/' + path })
+    await expect.poll(() => page.locator(`.page-host[data-route="${path}"]`).count()).toBeGreaterThan(0)
+    await settle()
+    expect(await lookAtWidths(page)).toEqual({})
+    expect(newcomer.errors).toEqual([])
   })
 })
