@@ -56,7 +56,8 @@ export function lookProblems(page: Page): Promise<LookProblems> {
         }
         if (s.position === 'fixed') break
       }
-      if (rr - l < 1 || b - t < 1) return null
+      // A box of a pixel or less is not drawn to be seen (text kept for screen readers only).
+      if (rr - l <= 1 || b - t <= 1) return null
       return new DOMRect(l, t, rr - l, b - t)
     }
 
