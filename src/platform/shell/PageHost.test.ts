@@ -4,6 +4,9 @@ import { findRoute } from '@/appConfig'
 import PageHost from './PageHost.vue'
 import type { PageEntry } from '../router'
 
+// The host is under test, not the page: a page chunk loading lazily could land after the test has ended.
+vi.mock('./pageComponents', () => ({ pageComponent: () => ({ render: () => null }) }))
+
 /** The page host of the news list, its scroll box `height` px tall over `content` px of content. */
 function host(content: number, height = 800) {
   const fire = vi.fn(() => true)
