@@ -58,6 +58,8 @@ await new Promise((resolve, reject) => {
   server.stdout.on('data', (d) => String(d).includes('is running at') && resolve())
   server.on('exit', (code) => reject(new Error('the app stopped: ' + code)))
 })
+// A bench that stops on an error stops its server too.
+process.on('exit', () => server.kill('SIGTERM'))
 const base = `http://127.0.0.1:${port}`
 const control = (path, body) =>
   fetch(base + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body ?? {}) }).then((r) => r.json())
@@ -248,6 +250,8 @@ async function tappedList(label, url, rowSelector) {
   // Each tap as a finger gives it, at the footer's place; the bench's own look-ups stay few and small
   // (one element, not every card), so that what the page does is what it measures.
   for (let i = 0; i < 500; i++) {
+    // A page's later half is drawn a frame after it: the footer stands still only then.
+    await page.waitForFunction((v) => !document.querySelector(v + ' .row-block--waiting'), VISIBLE, { timeout: 30000, polling: 'raf' })
     const at = await page.evaluate((v) => {
       const f = [...document.querySelectorAll(v + ' [data-test=load-more]')].pop()
       if (!f || f.dataset.status === 'nomore') return null
