@@ -482,7 +482,12 @@ if (ONLY.has('heap')) {
 }
 
 await browser.close()
-server.kill('SIGTERM')
+// The stand-in keeps its tables when it stops: let it finish before its data folder goes.
+await new Promise((resolve) => {
+  if (server.exitCode !== null || server.signalCode !== null) return resolve()
+  server.once('exit', resolve)
+  server.kill('SIGTERM')
+})
 rmSync(dataDir, { recursive: true, force: true })
 
 const fmt = (v, unit) => (unit === '' ? v.toFixed(3) : unit === 'KB' ? v.toFixed(1) + ' KB' : `${Number.isInteger(v) ? v : v.toFixed(0)} ${unit}`)
