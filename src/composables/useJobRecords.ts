@@ -6,7 +6,7 @@ import { ref, shallowRef } from 'vue'
 import { onLoad, usePage, navigateTo, pageUrl } from '@/platform'
 import { useAppStore, VEHICLE } from '@/store'
 import { getJobReportHistory } from '@/api/main'
-import { usePagedList } from './usePagedList'
+import { pagedListScreen, usePagedList } from './usePagedList'
 import {
   PAGE_SIZE,
   hasTask,
@@ -41,14 +41,7 @@ export function useJobList(kind: JobRecordKind, filter: () => Record<string, unk
   }
 
   return {
-    list: paged.list,
-    status: paged.status,
-    texts: paged.texts,
-    empty: paged.empty,
-    failed: paged.failed,
-    /** The footer's tap: after a failed page, asks for it again. */
-    retry: () => void paged.load(),
-    onScroll: paged.onScroll(kind.scrollThreshold),
+    ...pagedListScreen(paged, kind.scrollThreshold),
     refresh: () => void paged.refresh(),
     openDetail,
   }

@@ -205,6 +205,19 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
   return { list, pageNum, status, texts, empty, failed, load, refresh, replaceAll, onScroll }
 }
 
+/** What a list's screen binds to: its rows, its footer (a tap on a failed page asks again) and its scroll listener. */
+export function pagedListScreen<T>(paged: PagedList<T>, scrollThreshold?: number) {
+  return {
+    list: paged.list,
+    status: paged.status,
+    texts: paged.texts,
+    empty: paged.empty,
+    failed: paged.failed,
+    retry: () => void paged.load(),
+    onScroll: paged.onScroll(scrollThreshold),
+  }
+}
+
 export interface TappedPagedList<T> {
   list: Ref<T[]>
   /** The last page that has landed (0 before the first). */

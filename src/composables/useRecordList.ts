@@ -4,7 +4,7 @@
 // while a filter is in force. Closing the list ends the filter.
 import { onLoad, onShow, onUnload, usePage, navigateTo, pageUrl } from '@/platform'
 import { useAppStore, VEHICLE } from '@/store'
-import { usePagedList } from './usePagedList'
+import { pagedListScreen, usePagedList } from './usePagedList'
 import { FILTER_CHIPS, detailId, draftOf, listQuery, showsBusy, withHeadline, type ListRow, type RecordListKind } from '@/common/records/list'
 import type { ShowMoreEvent } from '@/components/TopFiltetUI/types'
 import type { MachineRecord } from '@/contract/vehicle'
@@ -67,15 +67,8 @@ export function useRecordList<T extends MachineRecord>(kind: RecordListKind<T>, 
   }
 
   return {
-    list: paged.list,
-    status: paged.status,
-    texts: paged.texts,
-    empty: paged.empty,
-    failed: paged.failed,
-    /** The footer's tap: after a failed page, asks for it again. */
-    retry: () => void paged.load(),
+    ...pagedListScreen(paged, kind.scrollThreshold),
     chips: FILTER_CHIPS.map((c) => ({ ...c })),
-    onScroll: paged.onScroll(kind.scrollThreshold),
     refresh,
     showMore,
     openDetail,
