@@ -63,7 +63,7 @@ describe('my allowance detail', () => {
   it('shows a facility with its kind word, its rows without the vehicle rows and its QR text', async () => {
     const { wrapper } = await open({ id: '6006', vehicleId: '301' })
     expect(api.getVehicleDetail).toHaveBeenCalledWith({ vehicleId: '301', custom: { auth: true } })
-    expect(wrapper.find('[data-test=detail-title]').text()).toBe('关联设施信息')
+    expect(wrapper.find('[data-test=section-title]').text()).toBe('关联设施信息')
     expect(wrapper.find('[data-test=receipt-head]').text()).toBe('领取时间绑定设施津贴额度')
     expect(wrapper.findAll('[data-test=detail-row]').map((r) => r.find('span').text())).toEqual([
       '当前位置', '终端IMEI号', '终端供应商', '设施编号', '设施品类', '设施型号', '设施品牌', '主机厂商', '设施归属', '归属类型',
@@ -79,7 +79,7 @@ describe('my allowance detail', () => {
   ])('names kind %s "%s" and writes its QR text', async (kind, word, page) => {
     api.getVehicleDetail.mockResolvedValue(record({ kind, vehicleId: 9, motTestStatus: 0, vehicleCard: '豫A1' }))
     const { wrapper } = await open({ id: '1', vehicleId: '9' })
-    expect(wrapper.find('[data-test=detail-title]').text()).toBe(`关联${word}信息`)
+    expect(wrapper.find('[data-test=section-title]').text()).toBe(`关联${word}信息`)
     expect(wrapper.find('[data-test=qr-code]').attributes('aria-label')).toBe(`${USER.QR_WEB_URL}${page}?vehicleId=9`)
     expect(wrapper.findAll('[data-test=detail-row]').some((r) => r.text() === '年检状态已年检')).toBe(kind === 1)
   })
@@ -140,7 +140,7 @@ describe('my allowance detail', () => {
     vi.advanceTimersByTime(10000)
     await flushPromises()
     expect(api.getVehicleDetail).toHaveBeenCalledTimes(3)
-    expect(wrapper.find('[data-test=detail-title]').text()).toBe('关联设施信息')
+    expect(wrapper.find('[data-test=section-title]').text()).toBe('关联设施信息')
   })
 
   it('leaves the job unit empty without standards, and shows "其他说明" for isOverlyingUse "1"', async () => {
