@@ -259,7 +259,7 @@ describe.each(journeys)('$name registry', (j) => {
     // A second search opens empty; the back button leaves the filter in force.
     await on(page).locator('.tf-chip', { hasText: '高级搜索' }).click()
     await expect.poll(() => currentRoute(page)).toBe(j.search)
-    expect(await on(page).locator(`[data-test=search-${j.searchPicks[0][0]}] .search__value`).textContent()).toBe('请选择')
+    expect(await on(page).locator(`[data-test=search-${j.searchPicks[0][0]}] .app-form-row__value`).textContent()).toBe('请选择')
     await runtime(page, 'navigateBack', { delta: 1 })
     await expect.poll(() => currentRoute(page)).toBe(j.list)
     await expect.poll(() => cards(page).count()).toBe(j.filteredCards)

@@ -48,7 +48,7 @@ async function pickInPicker(page: Page, field: string, keyword: string, result: 
   await expect.poll(() => currentRoute(page)).toBe(SEARCH)
 }
 
-const searchValue = (page: Page, field: string) => visiblePage(page).locator(`[data-test=search-${field}] .search__value`).textContent()
+const searchValue = (page: Page, field: string) => visiblePage(page).locator(`[data-test=search-${field}] .app-form-row__value`).textContent()
 
 describe('vehicle list', () => {
   it('loads 25 vehicles as 10, 10 and 5 on scrolling, and shows the end after the request that finds it', async () => {

@@ -53,9 +53,9 @@ afterEach(() => {
 describe('vehicle search', () => {
   it('shows six empty rows with their placeholders, not the filter in force', () => {
     const m = open()
-    const rows = m.wrapper.findAll('.search__row')
-    expect(rows.map((r) => r.find('.search__label').text())).toEqual(['车辆品类', '车辆品牌', '车辆归属', '归属地址', '终端序列号', '终端供应商'])
-    expect(rows.map((r) => r.find('.search__value').exists() ? r.find('.search__value').text() : r.find('input').attributes('placeholder'))).toEqual([
+    const rows = m.wrapper.findAll('.app-form-row')
+    expect(rows.map((r) => r.find('.app-form-row__label').text())).toEqual(['车辆品类', '车辆品牌', '车辆归属', '归属地址', '终端序列号', '终端供应商'])
+    expect(rows.map((r) => r.find('.app-form-row__value').exists() ? r.find('.app-form-row__value').text() : r.find('input').attributes('placeholder'))).toEqual([
       '请选择', '选择品牌', '请输入', '请选择', '请输入', '请选择',
     ])
   })
@@ -79,7 +79,7 @@ describe('vehicle search', () => {
     await pickerHandsBack(m, { id: 0, brandName: '新农牌' })
     await tap(m, 'vehicleTypeName')
     await pickerHandsBack(m, { id: 1121, typeCode: '01,0102,010201', typeName: '履带式拖拉机' })
-    expect(m.wrapper.find('[data-test=search-brandName] .search__value').text()).toBe('新农牌')
+    expect(m.wrapper.find('[data-test=search-brandName] .app-form-row__value').text()).toBe('新农牌')
     expect(await submitted(m)).toEqual({ vehicleTypeId: 1121, vehicleTypeCode: '01,0102,010201', vehicleTypeName: '履带式拖拉机', brandName: '新农牌' })
     expect(back).toHaveBeenCalledWith({ delta: 1 })
   })
@@ -109,7 +109,7 @@ describe('vehicle search', () => {
     const m = open()
     m.wrapper.findComponent({ name: 'RegionWindow' }).vm.$emit('finish', chosen)
     await flushPromises()
-    expect(m.wrapper.find('[data-test=search-createAreaName] .search__value').text()).toBe(filter.createAreaName)
+    expect(m.wrapper.find('[data-test=search-createAreaName] .app-form-row__value').text()).toBe(filter.createAreaName)
     expect(await submitted(m)).toEqual(filter)
   })
 
