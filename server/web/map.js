@@ -25,55 +25,123 @@
       })
   }
 
-  function ground(area) {
-    return L.geoJSON(area, {
-      style: { color: '#8fb09f', weight: 1.2, fillColor: '#f4f8f3', fillOpacity: 1 },
+  // A label is a marker whose element centres itself with CSS. A Leaflet tooltip measures its element
+  // to place it: one forced layout per label, again on every view change, which held the first
+  // draw for a fifth of a second on a slow phone.
+  function pin(latlng, element, placement) {
+    return L.marker(latlng, {
+      icon: L.divIcon({ html: element, className: 'map-label map-label--' + placement, iconSize: [0, 0] }),
+      pane: 'tooltipPane',
       interactive: false,
-      onEachFeature: function (f, layer) {
-        layer.bindTooltip(label(f.properties.name), { permanent: true, direction: 'center', className: 'district-label' })
-      },
+      keyboard: false,
     })
   }
 
+  /**
+   * Runs `fn` on each item in tasks of about 16 ms of work each, the first in a task of its own:
+   * the first draw is many small tasks, so a tap is answered at once while it goes on.
+   */
+  function inSteps(items, fn) {
+    var i = 0
+    return new Promise(function (resolve) {
+      function step() {
+        var start = performance.now()
+        while (i < items.length && performance.now() - start < 16) fn(items[i++])
+        if (i < items.length) setTimeout(step, 0)
+        else resolve()
+      }
+      setTimeout(step, 0)
+    })
+  }
+
+  /**
+   * Draws district outlines on the map's ground (below everything a page draws), a few at a time;
+   * `beforeDraw` gets them built, before any is drawn. Resolves the layer once all are drawn.
+   */
+  function drawGround(map, area, beforeDraw) {
+    var built = L.geoJSON(null, {
+      pane: 'ground',
+      style: { color: '#8fb09f', weight: 1.2, fillColor: '#f4f8f3', fillOpacity: 1 },
+      interactive: false,
+    })
+    return inSteps(area.features, function (f) { built.addData(f) }).then(function () {
+      if (beforeDraw) beforeDraw(built)
+      var shown = L.layerGroup().addTo(map)
+      return inSteps(built.getLayers(), function (layer) { shown.addLayer(layer) }).then(function () { return shown })
+    })
+  }
+
+  /** The district names at the centres of the outlines drawn. */
+  function drawNames(map, base) {
+    var names = L.layerGroup().addTo(map)
+    return inSteps(base.getLayers(), function (layer) {
+      names.addLayer(pin(layer.getCenter(), Web.el('span', { class: 'district-label' }, layer.feature.properties.name), 'center'))
+    })
+  }
+
+  // Zoomed in past them, finer outlines replace the coarse ones once drawn; the names stay.
   function refineOnZoom(map, base) {
     var drawnAt = OPEN_ZOOM
-    map.on('zoomend', function () {
+    function refine() {
       var wanted = Math.min(FULL_ZOOM, Math.ceil(map.getZoom()))
       if (wanted <= drawnAt + 1) return
       drawnAt = wanted
       outlines(wanted).then(function (area) {
-        var finer = ground(area).addTo(map)
-        finer.bringToBack()
-        map.removeLayer(base)
-        base = finer
-      }, function () {})
-    })
+        return drawGround(map, area).then(function (finer) {
+          map.removeLayer(base)
+          base = finer
+        })
+      }).catch(function () {})
+    }
+    map.on('zoomend', refine)
+    // A page may have zoomed in while the coarse outlines were drawn.
+    refine()
   }
 
   function create(container) {
-    var map = L.map(container, { attributionControl: false, zoomSnap: 0.25, preferCanvas: true, minZoom: 7, maxZoom: 19 })
-    map.setView([34.72, 113.75], 9)
+    var map = L.map(container, { attributionControl: false, zoomSnap: 0.25, minZoom: 7, maxZoom: 19 })
+    map.createPane('ground').style.zIndex = 350
     // The outlines frame the map only until a page fits it to what it draws.
     var fitted = false
+    // The first view once the page is laid out, in a task of its own (building the map is one), unless
+    // something framed the map first.
+    var placed = false
+    requestAnimationFrame(function () {
+      setTimeout(function () { if (!placed) map.setView([34.72, 113.75], 9) }, 0)
+    })
     var ready = (districts = districts || outlines(OPEN_ZOOM)).then(function (area) {
-      var base = ground(area).addTo(map)
-      refineOnZoom(map, base)
-      // Outlines drawn before the base arrived (a fence handed over at once) stay above it.
-      base.bringToBack()
-      if (!fitted) map.fitBounds(base.getBounds(), { animate: false })
-      // The ground is drawn: what a test or the bench waits for before it calls the map usable.
-      document.documentElement.dataset.mapReady = '1'
-      return base
+      // Framed before anything is drawn, so it is drawn once.
+      return drawGround(map, area, function (built) {
+        if (!fitted) map.fitBounds(built.getBounds(), { animate: false })
+        placed = true
+      })
+    }).then(function (base) {
+      return drawNames(map, base).then(function () {
+        refineOnZoom(map, base)
+        // The ground is drawn: what a test or the bench waits for before it calls the map usable.
+        document.documentElement.dataset.mapReady = '1'
+      })
     })
     // Without the outlines the map still works on a plain ground.
     ready.catch(function () {})
     var drawn = L.layerGroup().addTo(map)
+    // Counts the clears: what was being drawn in steps before one stops.
+    var drawing = 0
+    var queue = Promise.resolve()
+    /** Draws `parts` (functions) after what is being drawn, in steps, unless the map is cleared meanwhile. */
+    function inOrder(parts) {
+      var mine = drawing
+      queue = queue.then(function () {
+        return inSteps(parts, function (part) { if (mine === drawing) part() })
+      })
+      return queue
+    }
 
     // What covers the map at its foot (the page's cards), in pixels; set by the page frame.
     var footHeight = function () { return 0 }
     function fit(latlngs, maxZoom) {
       if (!latlngs.length) return
-      fitted = true
+      fitted = placed = true
       // Below the zoom buttons and above the cards, so that nothing drawn sits under either.
       var zoom = container.querySelector('.leaflet-control-zoom')
       // A marker's label stands up to 40 px above it and half its width (60 px) to each side.
@@ -83,58 +151,71 @@
       map.fitBounds(L.latLngBounds(latlngs), { paddingTopLeft: [60, top], paddingBottomRight: [60, bottom], maxZoom: maxZoom || 16, animate: false })
     }
 
-    /** A permanent label beside a marker; tapping it counts as tapping the marker. */
-    function pinned(text, className, onTap, test) {
-      var span = Web.el('span', { 'data-test': test }, text)
-      if (onTap) span.addEventListener('click', function (e) { e.stopPropagation(); onTap() })
-      return [span, { permanent: true, direction: 'top', offset: [0, -10], className: className, interactive: !!onTap }]
+    /** A label standing above a marker; tapping it counts as tapping the marker. */
+    function pinned(latlng, text, className, onTap, test) {
+      var tag = Web.el('span', { class: className + (onTap ? ' map-label__tap' : ''), 'data-test': test }, text)
+      if (onTap) {
+        L.DomEvent.disableClickPropagation(tag)
+        tag.addEventListener('click', onTap)
+      }
+      return pin(latlng, tag, 'top')
     }
 
     return {
       leaflet: map,
       /** Resolves once the base layer is drawn (or could not be loaded). */
       ready: ready.then(function () {}, function () {}),
-      clear: function () { drawn.clearLayers() },
+      clear: function () {
+        drawing++
+        drawn.clearLayers()
+      },
       fit: fit,
       /** Tells the map how much of its foot the page's cards cover (a function of no arguments). */
       coveredAtFoot: function (fn) { footHeight = fn },
       /** Round markers for map positions, each labelled with its name and state; a tap calls `onTap` with the position. */
       positions: function (list, onTap) {
-        list.forEach(function (p) {
+        // Framed first, so the markers are drawn once where they stay.
+        fit(list.map(function (p) { return [p.lat, p.lng] }), 13)
+        return inOrder(list.map(function (p) { return function () {
           var online = Number(p.isOnline) === 1
           var tap = function () { onTap(p) }
-          var tip = pinned((p.name || '未命名') + (online ? '' : ' · 离线'), 'machine-label' + (online ? '' : ' machine-label--off'), tap, 'map-marker-label')
           L.circleMarker([p.lat, p.lng], { radius: 9, weight: 2, color: '#fff', fillColor: online ? GREEN : '#9aa5a0', fillOpacity: 1 })
-            .bindTooltip(tip[0], tip[1])
             .on('click', function (e) { L.DomEvent.stopPropagation(e); tap() })
             .addTo(drawn)
-        })
-        fit(list.map(function (p) { return [p.lat, p.lng] }), 13)
+          pinned([p.lat, p.lng], (p.name || '未命名') + (online ? '' : ' · 离线'), 'machine-label' + (online ? '' : ' machine-label--off'), tap, 'map-marker-label').addTo(drawn)
+        } }))
       },
       /** A track: the line, its start (green, "起点") and its end (red, "终点"), both labelled. */
       track: function (points, fitTo) {
         var latlngs = points.map(function (p) { return [p.lat, p.lng] })
         if (!latlngs.length) return
-        L.polyline(latlngs, { color: GREEN, weight: 3, opacity: 0.9 }).addTo(drawn)
-        var start = pinned('起点', 'track-label track-label--start', null, 'track-start')
-        var end = pinned('终点', 'track-label track-label--end', null, 'track-end')
-        L.circleMarker(latlngs[0], { radius: 7, color: '#fff', weight: 2, fillColor: GREEN, fillOpacity: 1 }).bindTooltip(start[0], start[1]).addTo(drawn)
-        if (latlngs.length > 1) L.circleMarker(latlngs[latlngs.length - 1], { radius: 7, color: '#fff', weight: 2, fillColor: '#e5533d', fillOpacity: 1 }).bindTooltip(end[0], end[1]).addTo(drawn)
+        // Framed first, then drawn in a task of its own.
         if (fitTo !== false) fit(latlngs)
+        var end = latlngs[latlngs.length - 1]
+        return inOrder([
+          function () { L.polyline(latlngs, { color: GREEN, weight: 3, opacity: 0.9 }).addTo(drawn) },
+          function () {
+            L.circleMarker(latlngs[0], { radius: 7, color: '#fff', weight: 2, fillColor: GREEN, fillOpacity: 1 }).addTo(drawn)
+            pinned(latlngs[0], '起点', 'track-label track-label--start', null, 'track-start').addTo(drawn)
+            if (latlngs.length < 2) return
+            L.circleMarker(end, { radius: 7, color: '#fff', weight: 2, fillColor: '#e5533d', fillOpacity: 1 }).addTo(drawn)
+            pinned(end, '终点', 'track-label track-label--end', null, 'track-end').addTo(drawn)
+          },
+        ])
       },
       /** A closed outline with numbered corners. */
       outline: function (points, fitTo) {
         var latlngs = points.map(function (p) { return [p.lat, p.lng] })
         if (!latlngs.length) return
+        if (fitTo !== false) fit(latlngs, 18)
         L.polygon(latlngs, { color: GREEN, weight: 2, fillColor: GREEN, fillOpacity: 0.2 }).addTo(drawn)
         latlngs.forEach(function (ll, i) {
           L.circleMarker(ll, { radius: 5, color: '#fff', weight: 2, fillColor: GREEN, fillOpacity: 1 }).bindTooltip(label(points[i].label || String(i + 1))).addTo(drawn)
         })
-        if (fitTo !== false) fit(latlngs, 18)
       },
       /** One marker that stands out: the vehicle being watched or measuring. */
       here: function (p) {
-        L.circleMarker([p.lat, p.lng], { radius: 10, color: '#fff', weight: 3, fillColor: '#f0a04b', fillOpacity: 1 }).addTo(drawn)
+        return inOrder([function () { L.circleMarker([p.lat, p.lng], { radius: 10, color: '#fff', weight: 3, fillColor: '#f0a04b', fillOpacity: 1 }).addTo(drawn) }])
       },
     }
   }
