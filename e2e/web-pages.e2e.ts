@@ -160,6 +160,30 @@ describe('the map pages', () => {
     expect(await view.locator('[data-test=fence-done]').count()).toBe(0)
   })
 
+  it.each([
+    ['vehicles', 'pages/index/index', '/web/positions/vehicles', 'vehicle-map'],
+    ['facilities', 'pages/fm-map/fm-map', '/web/positions/facilities', 'facility-map'],
+  ])('asks for the %s while the page script still comes, once, with the address’s token, and shows a refusal', async (_kind, route, path, script) => {
+    const token = issueToken(1)
+    await journey.standIn.control('DELETE', '/__test/calls')
+    const frame = await host(`h5/#/${route}?token=${token}&t=${Date.now()}`)
+    await expect.poll(() => frame.locator('[data-test=map-summary]').textContent()).toMatch(/^共\d+(台|处)/)
+    const calls = await journey.standIn.control<Array<{ authorization: string }>>('GET', '/__test/calls?path=' + path)
+    expect(calls.map((c) => c.authorization)).toEqual(['Bearer ' + token])
+    const [asked, came] = await frame.evaluate(([p, s]) => {
+      const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[]
+      const find = (part: string) => entries.find((e) => e.name.includes(part))!
+      return [find('/prod-api' + p).startTime, find('/pages/' + s + '.js').responseEnd]
+    }, [path, script] as const)
+    expect(asked).toBeLessThan(came)
+
+    await journey.standIn.control('POST', '/__test/fault', { path, code: 500, msg: '位置服务暂不可用' })
+    const refused = await host(signed(route))
+    await expect.poll(() => refused.locator('[data-test=map-summary]').textContent()).toBe('位置服务暂不可用')
+    const expired = await host(`h5/#/${route}?token=none&t=${Date.now()}`)
+    await expect.poll(() => expired.locator('[data-test=map-summary]').textContent()).toBe('登录已过期，请重新登录')
+  })
+
   it('loads nothing from outside the stand-in', () => {
     expect(requested.filter((u) => !u.startsWith(journey.standIn.url))).toEqual([])
     expect(errors).toEqual([])

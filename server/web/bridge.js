@@ -4,20 +4,21 @@
 ;(function () {
   'use strict'
 
-  // The page path inside the hash -> the page's script under assets/pages/.
+  // The page path inside the hash -> the page's script under assets/pages/; `map`: the page draws the
+  // stand-in map; `first`: what the page asks the back end for first, without a filter.
   var ROUTES = {
-    'pages/index/index': 'vehicle-map',
-    'pages/fm-map/fm-map': 'facility-map',
-    'pages/path/path': 'track',
-    'pages/path/realtime-path': 'realtime-track',
-    'pages/path/draw': 'fence-draw',
-    'pages/test-area/test-area': 'test-area',
-    'pages/test-area/test-area-history': 'test-area-history',
-    question: 'help',
-    'pages/kefu/kefu': 'customer-service',
-    cheliang: 'record',
-    sheshi: 'record',
-    nongju: 'record',
+    'pages/index/index': { script: 'vehicle-map', map: true, first: '/web/positions/vehicles' },
+    'pages/fm-map/fm-map': { script: 'facility-map', map: true, first: '/web/positions/facilities' },
+    'pages/path/path': { script: 'track', map: true },
+    'pages/path/realtime-path': { script: 'realtime-track', map: true },
+    'pages/path/draw': { script: 'fence-draw', map: true },
+    'pages/test-area/test-area': { script: 'test-area', map: true },
+    'pages/test-area/test-area-history': { script: 'test-area-history', map: true },
+    question: { script: 'help' },
+    'pages/kefu/kefu': { script: 'customer-service' },
+    cheliang: { script: 'record' },
+    sheshi: { script: 'record' },
+    nongju: { script: 'record' },
   }
 
   /** A query part as written when it is not valid percent-encoding (a lone "%" blanks no page). */
@@ -67,18 +68,40 @@
   }
 
   /** GET from the back end as the signed-in user; resolves the reply's data, rejects with its message. */
-  function api(path, params) {
-    var search = Object.keys(params || {})
-      .filter(function (k) { return params[k] !== undefined && params[k] !== null && params[k] !== '' })
-      .map(function (k) { return encodeURIComponent(k) + '=' + encodeURIComponent(params[k]) })
-      .join('&')
+  function request(path, params) {
     var headers = query.token ? { Authorization: 'Bearer ' + query.token } : {}
-    return fetch('/prod-api' + path + (search ? '?' + search : ''), { headers: headers })
+    return fetch('/prod-api' + path + searchOf(params), { headers: headers })
       .then(function (res) { return res.json() }, function () { throw new Error('网络异常，请稍后重试') })
       .then(function (reply) {
         if (!reply || reply.code !== 200) throw new Error(reply && reply.code === 401 ? '登录已过期，请重新登录' : (reply && reply.msg) || '加载失败')
         return reply.data
       })
+  }
+
+  function searchOf(params) {
+    var search = Object.keys(params || {})
+      .filter(function (k) { return params[k] !== undefined && params[k] !== null && params[k] !== '' })
+      .map(function (k) { return encodeURIComponent(k) + '=' + encodeURIComponent(params[k]) })
+      .join('&')
+    return search ? '?' + search : ''
+  }
+
+  // Calls asked before the page's script came, each taken once by the page's first ask of it.
+  var early = {}
+  function askEarly(path) {
+    var call = request(path, {})
+    // Until the page takes it, a refusal is nobody's to show.
+    call.catch(function () {})
+    early[path] = call
+  }
+
+  /** A GET as `request`; the reply to the same call asked early, once, if there is one. */
+  function api(path, params) {
+    var key = path + searchOf(params)
+    var call = early[key]
+    if (!call) return request(path, params)
+    delete early[key]
+    return call
   }
 
   /** Hands a value to the app hosting this page (only to the app's own origin). */
@@ -134,10 +157,12 @@
   }
 
   /** The stand-in map (Leaflet from the app's own files); loaded only by the pages that draw one. */
+  var map
   function useMap() {
-    var ready = Promise.all([load('leaflet/leaflet.css'), load('leaflet/leaflet.js')]).then(function () { return load('map.js') }).then(function () { return window.StandInMap })
-    ready.catch(function () { root.appendChild(Web.notice('地图加载失败', '请检查网络后重试')) })
-    return ready
+    if (map) return map
+    map = Promise.all([load('leaflet/leaflet.css'), load('leaflet/leaflet.js')]).then(function () { return load('map.js') }).then(function () { return window.StandInMap })
+    map.catch(function () { root.appendChild(Web.notice('地图加载失败', '请检查网络后重试')) })
+    return map
   }
 
   /**
@@ -182,7 +207,11 @@
   // A new hash is a new page.
   window.addEventListener('hashchange', function () { location.reload() })
 
-  load('pages/' + (ROUTES[route] || 'not-found') + '.js').then(
+  var known = Object.prototype.hasOwnProperty.call(ROUTES, route) ? ROUTES[route] : { script: 'not-found' }
+  // The map and the page's first data are asked while the page's script still comes.
+  if (known.first) askEarly(known.first)
+  if (known.map) useMap()
+  load('pages/' + known.script + '.js').then(
     function () { if (render) render(root) },
     function () { root.appendChild(Web.notice('页面加载失败', '请检查网络后重试')) },
   )

@@ -66,6 +66,9 @@
     })
     return inSteps(area.features, function (f) { built.addData(f) }).then(function () {
       if (beforeDraw) beforeDraw(built)
+      // Drawn once the map has its view: before it, Leaflet would draw them all at once when it comes.
+      return new Promise(function (resolve) { map.whenReady(function () { setTimeout(resolve, 0) }) })
+    }).then(function () {
       var shown = L.layerGroup().addTo(map)
       return inSteps(built.getLayers(), function (layer) { shown.addLayer(layer) }).then(function () { return shown })
     })
@@ -142,6 +145,9 @@
     function fit(latlngs, maxZoom) {
       if (!latlngs.length) return
       fitted = placed = true
+      frameTo(latlngs, maxZoom)
+    }
+    function frameTo(latlngs, maxZoom) {
       // Below the zoom buttons and above the cards, so that nothing drawn sits under either.
       var zoom = container.querySelector('.leaflet-control-zoom')
       // A marker's label stands up to 40 px above it and half its width (60 px) to each side.
@@ -174,25 +180,27 @@
       coveredAtFoot: function (fn) { footHeight = fn },
       /** Round markers for map positions, each labelled with its name and state; a tap calls `onTap` with the position. */
       positions: function (list, onTap) {
-        // Framed first, so the markers are drawn once where they stay.
-        fit(list.map(function (p) { return [p.lat, p.lng] }), 13)
-        return inOrder(list.map(function (p) { return function () {
+        // Framed first, in a task of its own, so the markers are drawn once where they stay.
+        var latlngs = list.map(function (p) { return [p.lat, p.lng] })
+        if (latlngs.length) fitted = placed = true
+        return inOrder([function () { if (latlngs.length) frameTo(latlngs, 13) }].concat(list.map(function (p) { return function () {
           var online = Number(p.isOnline) === 1
           var tap = function () { onTap(p) }
           L.circleMarker([p.lat, p.lng], { radius: 9, weight: 2, color: '#fff', fillColor: online ? GREEN : '#9aa5a0', fillOpacity: 1 })
             .on('click', function (e) { L.DomEvent.stopPropagation(e); tap() })
             .addTo(drawn)
           pinned([p.lat, p.lng], (p.name || '未命名') + (online ? '' : ' · 离线'), 'machine-label' + (online ? '' : ' machine-label--off'), tap, 'map-marker-label').addTo(drawn)
-        } }))
+        } })))
       },
       /** A track: the line, its start (green, "起点") and its end (red, "终点"), both labelled. */
       track: function (points, fitTo) {
         var latlngs = points.map(function (p) { return [p.lat, p.lng] })
         if (!latlngs.length) return
-        // Framed first, then drawn in a task of its own.
-        if (fitTo !== false) fit(latlngs)
+        // Framed first, then drawn, each in a task of its own.
+        if (fitTo !== false) fitted = placed = true
         var end = latlngs[latlngs.length - 1]
         return inOrder([
+          function () { if (fitTo !== false) frameTo(latlngs) },
           function () { L.polyline(latlngs, { color: GREEN, weight: 3, opacity: 0.9 }).addTo(drawn) },
           function () {
             L.circleMarker(latlngs[0], { radius: 7, color: '#fff', weight: 2, fillColor: GREEN, fillOpacity: 1 }).addTo(drawn)
