@@ -1,5 +1,5 @@
 // The facility as configurations of the record mechanisms: list, search, form, detail, bind search,
-// bind results, binding, jobs and map.
+// bind results, binding and jobs (its map: maps.ts).
 import { getFMInfo, getFMDetail, postAddFM, putEditFM, deleteFMInfo, postFMBindSearch, putFMBindDrc, getVehicleJob } from '@/api/main'
 import { FM } from '@/store/mutation-types'
 import type { Facility } from '@/contract/facility'
@@ -15,7 +15,6 @@ import { OWNER_RULES, ownerRows, requiredText, type RecordFormKind } from '../re
 import type { RecordDetailKind } from '../records/detail'
 import { imeiTerminal, imeiTerminalTexts, ownerBindSearchKind, type BindResultsKind, type BindingKind } from '../records/binding'
 import { declarationRate, jobAmount, type JobRecordKind } from '../records/jobs'
-import type { WebMapKind } from '../records/webMap'
 
 const ID_KEY = 'facilityId'
 /** The draft has no id: its card opens the detail with an empty one. */
@@ -227,13 +226,6 @@ export function facilityJobFilter(search: unknown): Record<string, unknown> {
   return { ...(f.facilityTypeName ? { vehicleTypeName: f.facilityTypeName } : {}), ...f }
 }
 
-export const facilityMapKind: WebMapKind = {
-  webPage: 'pages/fm-map/fm-map',
-  slot: 'vehicleSearchData',
-  searchRoute: ROUTES.search,
-  idKey: ID_KEY,
-  detailRoute: ROUTES.detail,
-}
 
 // The picture of a facility in its lists, by its kind: a dryer looks like a dryer, a greenhouse like
 // a greenhouse. The kind is read from the category's name, which every facility record carries;

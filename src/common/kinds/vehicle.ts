@@ -1,5 +1,5 @@
 // The vehicle as configurations of the record mechanisms: list and multi-select, search, form,
-// detail, bind search, bind results, binding, jobs, map and tracks.
+// detail, bind search, bind results, binding and jobs (its map and tracks: maps.ts).
 import {
   getVehicleInfo,
   getVehicleDetail,
@@ -16,7 +16,6 @@ import type { Vehicle } from '@/contract/vehicle'
 import type { Id } from '@/contract/task'
 import { isBaleType } from '@/utils/rateText'
 import { shownText } from '@/utils/text'
-import { queryText } from '@/platform/address'
 import { PAGES } from '@/appConfig'
 import { APP_EVENTS } from '../appEvents'
 import { VEHICLE_BRAND_KEY, VEHICLE_TYPE_KEY } from '../VehicleDic'
@@ -27,8 +26,6 @@ import { OWNER_RULES, ownerRows, requiredText, type RecordFormKind } from '../re
 import type { RecordDetailKind } from '../records/detail'
 import { imeiTerminal, imeiTerminalTexts, type BindResultsKind, type BindingKind } from '../records/binding'
 import { declarationRate, jobAmount, type JobRecordKind } from '../records/jobs'
-import type { WebMapKind } from '../records/webMap'
-import { DAY_MS, IMEI_SEARCH, REALTIME_PAGE, TRACK_PAGE, WHOLE_NUMBER_SEARCH, type TrackScreenKind } from '../records/trackScreen'
 
 const ID_KEY = 'vehicleId'
 /** The text a vehicle draft's detail is opened with as its id. */
@@ -261,44 +258,3 @@ export const vehicleJobKind: JobRecordKind = {
   trackRoute: ROUTES.jobPath,
 }
 
-export const vehicleMapKind: WebMapKind = {
-  webPage: 'pages/index/index',
-  slot: 'vehicleSearchData',
-  searchRoute: ROUTES.search,
-  idKey: ID_KEY,
-  detailRoute: ROUTES.detail,
-}
-
-/** The track screen: any vehicle by terminal or whole-vehicle number; the task pages hand it a terminal. */
-export const vehiclePathKind: TrackScreenKind = {
-  webPage: TRACK_PAGE,
-  list: [IMEI_SEARCH, { ...WHOLE_NUMBER_SEARCH, key: 'wholeVehicleNumber' }],
-  spanMs: DAY_MS,
-  needsVehicle: false,
-  startText: (query) => queryText(query, 'drcId'),
-  keepTextOnTypeChange: false,
-  requiresText: true,
-}
-
-/** The realtime screen follows the detail's vehicle; its second type sends the typed text as `vehicleId`. */
-export const vehicleRealtimePathKind: TrackScreenKind = {
-  webPage: REALTIME_PAGE,
-  addressQuery: (vehicle) => ({ drcId: shownText(vehicle.drcId) }),
-  list: [IMEI_SEARCH, { ...WHOLE_NUMBER_SEARCH, key: 'vehicleId' }],
-  spanMs: 3 * DAY_MS,
-  needsVehicle: true,
-  startText: () => '',
-  keepTextOnTypeChange: true,
-  requiresText: true,
-}
-
-/** The vehicle track: the detail's vehicle by its terminal, read-only; a vehicle without one sends an empty `drcId`. */
-export const vehicleDrcPathKind: TrackScreenKind = {
-  webPage: TRACK_PAGE,
-  list: [IMEI_SEARCH],
-  spanMs: DAY_MS,
-  needsVehicle: true,
-  startText: (_query, vehicle) => shownText(vehicle?.drcId),
-  keepTextOnTypeChange: false,
-  requiresText: false,
-}

@@ -1,7 +1,7 @@
 // Track queries: the range as whole local days, the chips' text, and the job track's entry query.
 import { describe, it, expect, afterEach, vi } from 'vitest'
 import { buildTrackQuery, chipText, jobTrackQuery } from './trackScreen'
-import { vehiclePathKind, vehicleRealtimePathKind } from '../kinds/vehicle'
+import { vehiclePathKind, vehicleRealtimePathKind } from '../kinds/maps'
 
 afterEach(() => vi.useRealTimers())
 
