@@ -20,8 +20,42 @@ function overlay<T extends MapOverlay>(value: T, layer: L.Layer): T {
 }
 const layerOf = (o: MapOverlay) => layers.get(o)!
 
+/** Below the plots and markers: the district outlines. */
+const GROUND_PANE = 'ground'
+
+/**
+ * Runs `fn` on each item in tasks of about 16 ms of work each, the first in a task of its own, so
+ * that drawing the ground never holds the page long.
+ */
+function inSteps<T>(items: readonly T[], fn: (item: T) => void): Promise<void> {
+  let i = 0
+  return new Promise((resolve) => {
+    const step = () => {
+      const start = performance.now()
+      while (i < items.length && performance.now() - start < 16) fn(items[i++])
+      if (i < items.length) setTimeout(step, 0)
+      else resolve()
+    }
+    setTimeout(step, 0)
+  })
+}
+
+/**
+ * A name on the map: a marker whose element centres itself by style. A Leaflet tooltip measures its
+ * element to place it, a forced layout per name on every view change.
+ */
+function mapLabel(at: L.LatLng, element: HTMLElement): L.Marker {
+  return L.marker(at, {
+    icon: L.divIcon({ html: element, className: 'map-label', iconSize: [0, 0] }),
+    pane: 'tooltipPane',
+    interactive: false,
+    keyboard: false,
+  })
+}
+
 export function createLeafletMap(container: HTMLElement): LandMap {
   const map = L.map(container, { attributionControl: false, zoomControl: false, zoomSnap: 0.25, minZoom: 6, maxZoom: 19, trackResize: true })
+  map.createPane(GROUND_PANE).style.zIndex = '350'
   map.setView(toLatLng(START_VIEW.center), START_VIEW.zoom)
   // Once something put the view where the user looks, the ground no longer frames the map.
   let moved = false
@@ -46,9 +80,9 @@ export function createLeafletMap(container: HTMLElement): LandMap {
   // Plots drawn smaller than a fingertip carry a round target over their centre, at every zoom.
   const targets = new Set<() => void>()
   // District names, the larger districts first: a name that would cover one shown is left out.
-  let labels: Array<{ layer: L.Layer & { getTooltip(): L.Tooltip | undefined } }> = []
+  const labels: HTMLElement[] = []
   function placeLabels() {
-    const elements = labels.map((l) => l.layer.getTooltip()?.getElement()).filter((e): e is HTMLElement => !!e)
+    const elements = labels
     for (const e of elements) e.style.visibility = ''
     const boxes = elements.map((e) => {
       const r = e.getBoundingClientRect()
@@ -177,24 +211,37 @@ export function createLeafletMap(container: HTMLElement): LandMap {
       relayout()
     },
     showArea(area: DistrictCollection) {
-      const named: Array<{ layer: L.Polygon; size: number }> = []
-      const ground = L.geoJSON(area as GeoJSON.FeatureCollection, {
-        // Painted on one canvas: thousands of outline points as SVG paths hold the page for long.
-        style: { color: '#8fb09f', weight: 1.2, fillColor: '#f4f8f3', fillOpacity: 1, renderer: L.canvas() },
+      // Built and framed before any of it is drawn, then drawn a few outlines at a time, the names last.
+      const built = L.geoJSON(undefined, {
+        pane: GROUND_PANE,
+        style: { color: '#8fb09f', weight: 1.2, fillColor: '#f4f8f3', fillOpacity: 1 },
         interactive: false,
-        onEachFeature: (f, layer) => {
-          const label = document.createElement('span')
-          label.textContent = String((f.properties as { name?: unknown }).name ?? '')
-          layer.bindTooltip(label, { permanent: true, direction: 'center', className: 'district-label' })
-          const b = (layer as L.Polygon).getBounds()
-          named.push({ layer: layer as L.Polygon, size: (b.getEast() - b.getWest()) * (b.getNorth() - b.getSouth()) })
-        },
-      }).addTo(map)
-      labels = named.sort((a, b) => b.size - a.size)
-      if (!moved) map.fitBounds(ground.getBounds(), { animate: false })
-      relayout()
-      // The ground is drawn: what a test or the bench waits for before it calls the map usable.
-      document.documentElement.dataset.mapReady = '1'
+      })
+      void inSteps(area.features, (f) => void built.addData(f as GeoJSON.Feature))
+        .then(() => {
+          if (!moved) map.fitBounds(built.getBounds(), { animate: false })
+          const shown = L.layerGroup().addTo(map)
+          return inSteps(built.getLayers(), (layer) => void shown.addLayer(layer))
+        })
+        .then(() => {
+          const named = (built.getLayers() as L.Polygon[]).map((layer) => {
+            const b = layer.getBounds()
+            return { layer, size: (b.getEast() - b.getWest()) * (b.getNorth() - b.getSouth()) }
+          })
+          named.sort((a, b) => b.size - a.size)
+          return inSteps(named, ({ layer }) => {
+            const label = document.createElement('span')
+            label.className = 'district-label'
+            label.textContent = String((layer.feature?.properties as { name?: unknown } | undefined)?.name ?? '')
+            mapLabel(layer.getCenter(), label).addTo(map)
+            labels.push(label)
+          })
+        })
+        .then(() => {
+          relayout()
+          // The ground is drawn: what a test or the bench waits for before it calls the map usable.
+          document.documentElement.dataset.mapReady = '1'
+        })
     },
   }
   return kit

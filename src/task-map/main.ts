@@ -23,36 +23,43 @@ function message(text: string) {
   messageTimer = setTimeout(() => box.classList.remove('message--shown'), 2000)
 }
 
-const map = createLeafletMap(byId('container'))
-// The ground comes simplified for the zoom it is drawn at; a picked point is looked up in the whole
-// outlines, asked once the ground is drawn (or when a point is picked first).
-let whole: Promise<DistrictCollection> | undefined
-const wholeDistricts = () =>
-  (whole ??= fetchDistricts(baseUrl).catch((e) => {
-    // Asked again at the next pick.
-    whole = undefined
-    throw e
-  }))
-fetchDistricts(baseUrl, GROUND_ZOOM).then(
-  (area) => {
-    map.showArea(area)
-    setTimeout(() => void wholeDistricts().catch(() => {}), 0)
-  },
-  () => message('地图底图加载失败'),
-)
+// The ground is asked at once; the map is made in a task of its own (evaluating the map library is
+// one already), so neither holds the page long.
+const ground = fetchDistricts(baseUrl, GROUND_ZOOM)
+setTimeout(start, 0)
 
-const chooser = createLandChooser({
-  map,
-  geocoder: districtGeocoder(wholeDistricts),
-  loadPlots: () => fetchPlots(baseUrl, authorization),
-  redirect: bridgeRedirectTo,
-  message,
-  buttons: { newLocation: byId('newLocation'), oldLocation: byId('oldLocation') },
-  markerImage,
-})
+function start() {
+  const map = createLeafletMap(byId('container'))
+  // The ground comes simplified for the zoom it is drawn at; a picked point is looked up in the whole
+  // outlines, asked once the ground is drawn (or when a point is picked first).
+  let whole: Promise<DistrictCollection> | undefined
+  const wholeDistricts = () =>
+    (whole ??= fetchDistricts(baseUrl).catch((e) => {
+      // Asked again at the next pick.
+      whole = undefined
+      throw e
+    }))
+  ground.then(
+    (area) => {
+      map.showArea(area)
+      setTimeout(() => void wholeDistricts().catch(() => {}), 0)
+    },
+    () => message('地图底图加载失败'),
+  )
 
-byId('newLocation').addEventListener('click', chooser.clickNewLocationBtn)
-byId('oldLocation').addEventListener('click', chooser.clickOldLocationBtn)
-byId('confirmChoose').addEventListener('click', () => void chooser.confirmChoose())
-if (document.readyState === 'complete') chooser.load()
-else window.addEventListener('load', chooser.load)
+  const chooser = createLandChooser({
+    map,
+    geocoder: districtGeocoder(wholeDistricts),
+    loadPlots: () => fetchPlots(baseUrl, authorization),
+    redirect: bridgeRedirectTo,
+    message,
+    buttons: { newLocation: byId('newLocation'), oldLocation: byId('oldLocation') },
+    markerImage,
+  })
+
+  byId('newLocation').addEventListener('click', chooser.clickNewLocationBtn)
+  byId('oldLocation').addEventListener('click', chooser.clickOldLocationBtn)
+  byId('confirmChoose').addEventListener('click', () => void chooser.confirmChoose())
+  if (document.readyState === 'complete') chooser.load()
+  else window.addEventListener('load', chooser.load)
+}
