@@ -32,7 +32,9 @@ export default defineConfig({
   // The framework without what the app never uses: the options API (every component is a setup
   // function, the kit's included) and the devtools hooks.
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  // The map library's own ES module build: its code stays module code (compiled as the module
+  // streams in, what the land page does not use left out), not one function wrapped for CommonJS.
+  resolve: { alias: [{ find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) }, { find: /^leaflet$/, replacement: 'leaflet/dist/leaflet-src.esm.js' }] },
   css: { postcss: { plugins: [rpxToCalc(), dropKitIconFont()] } },
   // Pictures stay files (the picture table is in the first chunk, so inlining them all would bloat
   // it), except the first screen's few small vector pictures: inline, they show without a request.

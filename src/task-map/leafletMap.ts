@@ -1,7 +1,7 @@
 // The land map page's map kit drawn with Leaflet, bundled from the app's own dependencies: no tile
 // service and no outside script. The ground is the district outlines; points travel as longitude
 // and latitude and become Leaflet's [latitude, longitude] only here.
-import L from 'leaflet'
+import * as L from 'leaflet'
 import 'leaflet/dist/leaflet.css'
 import type { DistrictCollection } from '@/utils/geo'
 import type { Geolocation, GeolocationOptions, IconOptions, LandMap, LngLat, MapIcon, MapMarker, MapOverlay, MapPolygon, Pixels, PolygonOptions } from './landMap'
