@@ -323,6 +323,7 @@ if (ONLY.has('maps')) {
   for (const { route, wait, data } of MAP_PAGES) {
     const times = []
     const longest = []
+    const webLongest = []
     const appLongest = []
     for (let i = 0; i < Math.min(RUNS, 3); i++) {
       const { context, page } = await slowPhone()
@@ -345,18 +346,19 @@ if (ONLY.has('maps')) {
       }
       times.push(Date.now() - t0)
       await page.waitForTimeout(500)
-      // The web page's own frames: the app's frame has the home's start-up in its record too, so
-      // its tasks are counted apart, from the moment the map page was opened.
+      // The web page's frames, and the app's frame from the opening on (its record before that holds
+      // the home's start-up): the phone's one main thread runs both.
       const tasks = []
       for (const f of page.frames()) if (f !== page.mainFrame()) tasks.push(...(await f.evaluate(() => window.__bench?.longTasks.map((t) => t.ms) ?? []).catch(() => [])))
-      longest.push(Math.max(0, ...tasks))
       const own = await page.evaluate((at) => window.__bench.longTasks.filter((t) => t.at >= at).map((t) => t.ms), openedAt)
+      webLongest.push(Math.max(0, ...tasks))
       appLongest.push(Math.max(0, ...own))
+      longest.push(Math.max(0, ...tasks, ...own))
       await context.close()
     }
     const name = route.replace(/\?.*$/, '').replace('/pages/', '')
     figure(`map page usable: ${name}`, median(times), 1500 + wait, 'ms', `runs ${range(times)} ms${wait ? `, with the page's own wait of ${wait} ms` : ''}`)
-    figure(`map page longest task: ${name}`, Math.max(...longest), 50, 'ms', `runs ${range(longest)} ms; the app's frame from the opening on (its own and the web page's): ${range(appLongest)} ms`)
+    figure(`map page longest task: ${name}`, Math.max(...longest), 50, 'ms', `runs ${range(longest)} ms; in the web page ${range(webLongest)} ms, in the app's frame from the opening on ${range(appLongest)} ms`)
   }
 }
 
