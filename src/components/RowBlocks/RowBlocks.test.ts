@@ -85,24 +85,33 @@ describe('RowBlocks with a list that arrives in one reply', () => {
     return { wrapper: mount(Page), list, frames }
   }
 
-  it('draws the first blocks at once and one more per frame, each waiting block holding its place', async () => {
+  const waitingHeights = (w: ReturnType<typeof mount>) => w.findAll('.row-block--waiting').map((b) => b.attributes('style'))
+
+  it('draws the first blocks at once and one more per frame, the waiting blocks holding their place', async () => {
     const { wrapper, list, frames } = oneReplyPage(2)
     list.value = rows(1, 2, 3, 4, 5, 6, 7, 8, 9)
     await nextTick()
     expect(shown(wrapper)).toEqual(['row 1', 'row 2', 'row 3', 'row 4'])
-    const waiting = wrapper.findAll('.row-block--waiting')
-    expect(waiting.map((w) => w.attributes('style'))).toEqual([
-      'height: calc(200 * var(--rpx));',
-      'height: calc(200 * var(--rpx));',
-      'height: calc(100 * var(--rpx));',
-    ])
+    // The five rows still waiting hold their estimated height together, in one empty box.
+    expect(waitingHeights(wrapper)).toEqual(['height: calc(500 * var(--rpx));'])
     expect(await frames.run()).toBe(1)
     expect(shown(wrapper)).toHaveLength(6)
+    expect(waitingHeights(wrapper)).toEqual(['height: calc(300 * var(--rpx));'])
     await frames.run()
     await frames.run()
     expect(shown(wrapper)).toEqual(rows(1, 2, 3, 4, 5, 6, 7, 8, 9).map((r) => r.text))
     expect(wrapper.findAll('.row-block--waiting')).toHaveLength(0)
     expect(await frames.run()).toBe(0)
+  })
+
+  it('draws a block as a new element, not as its waiting box restyled', async () => {
+    const { wrapper, list, frames } = oneReplyPage(1)
+    list.value = rows(1, 2, 3, 4)
+    await nextTick()
+    const box = wrapper.find('.row-block--waiting').element
+    await frames.run()
+    expect(shown(wrapper)).toEqual(['row 1', 'row 2', 'row 3', 'row 4'])
+    expect(wrapper.findAll('.row-block').map((b) => b.element)).not.toContain(box)
   })
 
   it('draws a page appended later at once, even while earlier blocks still wait', async () => {
@@ -112,6 +121,8 @@ describe('RowBlocks with a list that arrives in one reply', () => {
     list.value = [...list.value, ...rows(7, 8)]
     await nextTick()
     expect(shown(wrapper)).toEqual(['row 1', 'row 2', 'row 7', 'row 8'])
+    // The rows waiting between them hold their place before the page that came.
+    expect(waitingHeights(wrapper)).toEqual(['height: calc(400 * var(--rpx));'])
     await frames.run()
     await frames.run()
     expect(shown(wrapper)).toEqual(rows(1, 2, 3, 4, 5, 6, 7, 8).map((r) => r.text))

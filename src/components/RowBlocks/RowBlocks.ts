@@ -1,15 +1,21 @@
-// Draws a long list in blocks of rows (see splitIntoBlocks.ts): a change of the list renders the block
-// list and the blocks whose rows changed, never the rows of the others. A block off screen is
-// neither laid out nor painted: until it has been shown it counts as its rows' estimated height,
+// Draws a long list in blocks of rows (see splitIntoBlocks.ts), gathered in groups of blocks (see
+// groupBlocks.ts): a change of the list renders the block list and the blocks whose rows changed,
+// never the rows of the others. A block or a group off screen is neither laid out nor painted:
+// until it has been shown it counts as its rows' estimated height,
 // afterwards as tall as it was (a list that keeps a place on screen corrects for the difference).
 // A change that brings many blocks at once (a list that arrives in one reply) draws the first few at
-// once and the others one per frame, so no frame draws hundreds of rows; until drawn, a block holds
-// its rows' estimated height.
+// once and the others one per frame, so no frame draws hundreds of rows; until drawn, the blocks
+// waiting side by side hold their rows' estimated height as one empty box (no component each), and a
+// block drawn is a new element rather than that box restyled (an element turned into a
+// content-visibility box costs the browser a style pass over the document).
 // The row comes from the default slot: `<RowBlocks :rows="list" :row-key="key" v-slot="{ row }">`.
 // `rowKey` should be a function of the page's script, not one written in the template (a new one
 // at every render of the page would render every block again).
-import { defineComponent, Fragment, h, onBeforeUnmount, reactive, ref, toRaw, type PropType, type Slot, type SlotsType } from 'vue'
+import { defineComponent, Fragment, h, onBeforeUnmount, reactive, ref, toRaw, type PropType, type Slot, type SlotsType, type VNode } from 'vue'
 import { splitIntoBlocks, type RowBlock } from './splitIntoBlocks'
+import { groupBlocks, groupOf } from './groupBlocks'
+
+const rpx = (n: number) => `calc(${n} * var(--rpx))`
 
 const Block = defineComponent({
   name: 'RowBlock',
@@ -18,13 +24,10 @@ const Block = defineComponent({
     rowKey: { type: Function as PropType<(row: any) => PropertyKey>, required: true },
     row: { type: Function as PropType<Slot>, required: true },
     rowHeight: { type: Number, required: true },
-    /** False while the block waits for its frame: it only holds its place. */
-    drawn: { type: Boolean, required: true },
   },
   setup(props) {
     return () => {
-      const estimate = `calc(${props.rows.length * props.rowHeight} * var(--rpx))`
-      if (!props.drawn) return h('div', { class: 'row-block row-block--waiting', style: { height: estimate } })
+      const estimate = rpx(props.rows.length * props.rowHeight)
       return h(
         'div',
         { class: 'row-block', style: { contentVisibility: 'auto', containIntrinsicSize: `auto ${estimate}` } },
@@ -57,6 +60,8 @@ export default defineComponent({
     blockSize: { type: Number, default: 12 },
     /** A row's usual height in rpx, what a block not yet shown counts as. */
     rowHeight: { type: Number, default: 160 },
+    /** Blocks a group of blocks holds at most. */
+    groupSize: { type: Number, default: 16 },
     /** New blocks of one change drawn at once; the others follow one per frame. */
     eagerBlocks: { type: Number, default: 2 },
     frames: { type: Object as PropType<FrameScheduler>, default: () => browserFrames },
@@ -64,6 +69,7 @@ export default defineComponent({
   slots: Object as SlotsType<{ default: { row: any } }>,
   setup(props, { slots }) {
     let blocks: RowBlock<unknown>[] = []
+    let groupOfBlock = new Map<number, number>()
     let seq = 0
     const newKey = () => ++seq
     // Keys of the blocks drawn; a block made by a change beyond its first few waits its turn.
@@ -95,13 +101,40 @@ export default defineComponent({
       const live = new Set(blocks.map((b) => b.key))
       for (const k of drawn) if (!live.has(k)) drawn.delete(k)
       let fresh = 0
+      const queued = new Set(waiting)
       for (const b of blocks) {
-        if (drawn.has(b.key) || waiting.includes(b.key)) continue
+        if (drawn.has(b.key) || queued.has(b.key)) continue
         if (fresh++ < props.eagerBlocks) drawn.add(b.key)
         else waiting.push(b.key)
       }
       if (waiting.length && frame === null) frame = props.frames.request(next)
-      return blocks.map((b) => h(Block, { key: b.key, rows: b.rows, rowKey: props.rowKey, row, rowHeight: props.rowHeight, drawn: drawn.has(b.key) }))
+      const groups = groupBlocks(blocks.map((b) => b.key), groupOfBlock, props.groupSize, newKey)
+      groupOfBlock = groupOf(groups)
+      const byKey = new Map(blocks.map((b) => [b.key, b]))
+      return groups.map((g) => {
+        const out: VNode[] = []
+        let rows = 0
+        let held: RowBlock<unknown>[] = []
+        const hold = () => {
+          if (!held.length) return
+          const count = held.reduce((n, b) => n + b.rows.length, 0)
+          out.push(h('div', { key: `waiting:${held[0].key}`, class: 'row-block row-block--waiting', style: { height: rpx(count * props.rowHeight) } }))
+          held = []
+        }
+        for (const k of g.blocks) {
+          const b = byKey.get(k)!
+          rows += b.rows.length
+          if (!drawn.has(k)) {
+            held.push(b)
+            continue
+          }
+          hold()
+          out.push(h(Block, { key: k, rows: b.rows, rowKey: props.rowKey, row, rowHeight: props.rowHeight }))
+        }
+        hold()
+        const estimate = rpx(rows * props.rowHeight)
+        return h('div', { key: g.key, class: 'row-group', style: { contentVisibility: 'auto', containIntrinsicSize: `auto ${estimate}` } }, out)
+      })
     }
   },
 })
