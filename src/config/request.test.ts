@@ -4,7 +4,7 @@ import { watch } from 'vue'
 import axios from 'axios'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../../server/app'
-import http, { install, instance, setBaseUrl, joinUrl, classify, NETWORK_ERROR_TEXT, SERVER_ERROR_TEXT, type RequestOptions } from './request'
+import http, { install, instance, setBaseUrl, joinUrl, classify, LARGE_REPLY_LENGTH, NETWORK_ERROR_TEXT, SERVER_ERROR_TEXT, type RequestOptions } from './request'
 import { createAppStore, USER, type AppStore } from '@/store'
 import { feedbackState, showToast, hideToast, hideLoading } from '@/platform/feedback'
 import * as router from '@/platform/router'
@@ -429,6 +429,40 @@ describe('what a call sends', () => {
     const [withAuth, withoutAuth] = await calls('/auth/logout')
     expect(withAuth.authorization).toBe(header)
     expect(withoutAuth.authorization).toBeNull()
+  })
+})
+
+describe('a reply and the task that read it', () => {
+  it.each([
+    ['a large reply, a task after the one that read it', LARGE_REPLY_LENGTH + 1, ['next task', 'caller']],
+    ['a small reply, in the task that read it', 2000, ['caller', 'next task']],
+  ])('reaches its caller with %s', async (_name, length, order) => {
+    const rows = Array.from({ length: Math.ceil(length / 20) }, (_, i) => ({ id: i, name: 'allowance' }))
+    const body = JSON.stringify({ code: 200, msg: 'ok', data: rows }).padEnd(length, ' ')
+    const seen: string[] = []
+    instance.defaults.adapter = vi.fn(async (config) => {
+      // The reading task ends after the reply is handled; whatever waits for a new task comes after it.
+      setTimeout(() => seen.push('next task'), 0)
+      return { data: body, status: 200, statusText: 'OK', headers: {}, config }
+    })
+    try {
+      const data = await http.get<Array<{ id: number }>>('allowances').then((d) => (seen.push('caller'), d))
+      await new Promise((r) => setTimeout(r, 0))
+      expect(seen).toEqual(order)
+      expect(data).toHaveLength(rows.length)
+    } finally {
+      instance.defaults.adapter = 'http'
+    }
+  })
+
+  it('hands a refusal of a large reply over a task later too, as a rejection its caller catches', async () => {
+    const body = JSON.stringify({ code: 500, msg: 'too many', data: 'x'.repeat(LARGE_REPLY_LENGTH) })
+    instance.defaults.adapter = vi.fn(async (config) => ({ data: body, status: 200, statusText: 'OK', headers: {}, config }))
+    try {
+      await expect(http.get('allowances', { custom: { catch: true, toast: false } })).rejects.toBeDefined()
+    } finally {
+      instance.defaults.adapter = 'http'
+    }
   })
 })
 

@@ -167,6 +167,30 @@ function never(): Promise<never> {
 
 export const instance = axios.create({ timeout: appConfig.networkTimeout.request })
 
+/**
+ * Replies longer than this (characters of JSON) reach their caller in a task after the one that read
+ * them: on a slow phone decoding and parsing a list sent whole already take that task some tens of
+ * milliseconds, and what the caller draws of it should not add to them.
+ */
+export const LARGE_REPLY_LENGTH = 100_000
+const replyLengths = new WeakMap<object, number>()
+const parseReply = instance.defaults.transformResponse
+instance.defaults.transformResponse = [
+  function (this: object, data: unknown, headers) {
+    if (typeof data === 'string') replyLengths.set(this, data.length)
+    const steps = Array.isArray(parseReply) ? parseReply : parseReply ? [parseReply] : []
+    return steps.reduce((d, step) => step.call(this as never, d, headers), data)
+  },
+]
+
+/** The call's outcome, handed over in a task of its own when its reply was large. */
+function handOver<T>(settled: Promise<T>, config: object): Promise<T> {
+  if ((replyLengths.get(config) ?? 0) <= LARGE_REPLY_LENGTH) return settled
+  // Its caller still hears a refusal, a task later like a success; it is not reported unhandled meanwhile.
+  settled.catch(() => undefined)
+  return new Promise<void>((resolve) => setTimeout(resolve, 0)).then(() => settled)
+}
+
 let root: unknown = null
 let baseUrl: string = USER.BASE_URL
 let installed = false
@@ -238,7 +262,7 @@ export function install(rootInstance: unknown): void {
     (error) => Promise.reject(error),
   )
   instance.interceptors.response.use(
-    (res) => perform(classify({ body: res.data }), res.config.custom ?? {}, res.config.onRefused) as never,
+    (res) => handOver(perform(classify({ body: res.data }), res.config.custom ?? {}, res.config.onRefused), res.config) as never,
     (error) => {
       const config = (error as { config?: AxiosRequestConfig })?.config
       return perform(classify({ error }), config?.custom ?? {}, config?.onRefused)
