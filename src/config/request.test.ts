@@ -434,23 +434,33 @@ describe('what a call sends', () => {
 
 describe('a reply and the task that read it', () => {
   it.each([
-    ['a large reply, a task after the one that read it', LARGE_REPLY_LENGTH + 1, ['next task', 'caller']],
-    ['a small reply, in the task that read it', 2000, ['caller', 'next task']],
+    // Read, parsed and handed over in three tasks: none holds the phone's screen for long.
+    ['a large reply, parsed and handed over in tasks of their own', LARGE_REPLY_LENGTH + 1, ['next task', 'parse', 'task after parse', 'caller']],
+    ['a small reply, in the task that read it', 2000, ['parse', 'caller', 'next task', 'task after parse']],
   ])('reaches its caller with %s', async (_name, length, order) => {
     const rows = Array.from({ length: Math.ceil(length / 20) }, (_, i) => ({ id: i, name: 'allowance' }))
     const body = JSON.stringify({ code: 200, msg: 'ok', data: rows }).padEnd(length, ' ')
     const seen: string[] = []
+    const parse = JSON.parse
+    const spy = vi.spyOn(JSON, 'parse').mockImplementation((text, reviver) => {
+      if (text === body) {
+        seen.push('parse')
+        setTimeout(() => seen.push('task after parse'), 0)
+      }
+      return parse(text, reviver)
+    })
     instance.defaults.adapter = vi.fn(async (config) => {
-      // The reading task ends after the reply is handled; whatever waits for a new task comes after it.
+      // Whatever waits for a task after the reading one.
       setTimeout(() => seen.push('next task'), 0)
       return { data: body, status: 200, statusText: 'OK', headers: {}, config }
     })
     try {
       const data = await http.get<Array<{ id: number }>>('allowances').then((d) => (seen.push('caller'), d))
-      await new Promise((r) => setTimeout(r, 0))
+      await new Promise((r) => setTimeout(r, 5))
       expect(seen).toEqual(order)
       expect(data).toHaveLength(rows.length)
     } finally {
+      spy.mockRestore()
       instance.defaults.adapter = 'http'
     }
   })

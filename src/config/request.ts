@@ -168,27 +168,30 @@ function never(): Promise<never> {
 export const instance = axios.create({ timeout: appConfig.networkTimeout.request })
 
 /**
- * Replies longer than this (characters of JSON) reach their caller in a task after the one that read
- * them: on a slow phone decoding and parsing a list sent whole already take that task some tens of
- * milliseconds, and what the caller draws of it should not add to them.
+ * Replies longer than this (characters of JSON) are parsed in a task after the one that read them, and
+ * reach their caller in a task after that: on a slow phone decoding a list sent whole (the allowance
+ * list) already takes its task some tens of milliseconds, parsing it and drawing it as many again.
  */
 export const LARGE_REPLY_LENGTH = 100_000
-const replyLengths = new WeakMap<object, number>()
-const parseReply = instance.defaults.transformResponse
-instance.defaults.transformResponse = [
-  function (this: object, data: unknown, headers) {
-    if (typeof data === 'string') replyLengths.set(this, data.length)
-    const steps = Array.isArray(parseReply) ? parseReply : parseReply ? [parseReply] : []
-    return steps.reduce((d, step) => step.call(this as never, d, headers), data)
-  },
-]
+const largeReplies = new WeakSet<object>()
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
+
+/** The transport, a large reply handed on to be parsed in a task of its own. */
+function readApart(adapter: AxiosRequestConfig['adapter']): AxiosAdapter {
+  return (config) =>
+    getAdapter(adapter)(config).then((res) => {
+      if (typeof res.data !== 'string' || res.data.length <= LARGE_REPLY_LENGTH) return res
+      largeReplies.add(res.config)
+      return nextTask().then(() => res)
+    })
+}
 
 /** The call's outcome, handed over in a task of its own when its reply was large. */
 function handOver<T>(settled: Promise<T>, config: object): Promise<T> {
-  if ((replyLengths.get(config) ?? 0) <= LARGE_REPLY_LENGTH) return settled
+  if (!largeReplies.has(config)) return settled
   // Its caller still hears a refusal, a task later like a success; it is not reported unhandled meanwhile.
   settled.catch(() => undefined)
-  return new Promise<void>((resolve) => setTimeout(resolve, 0)).then(() => settled)
+  return nextTask().then(() => settled)
 }
 
 let root: unknown = null
@@ -249,6 +252,7 @@ export function install(rootInstance: unknown): void {
           if (early) config.adapter = earlyAdapter(early)
         }
       }
+      config.adapter = readApart(config.adapter ?? instance.defaults.adapter)
       if (custom.loading === true) {
         showLoading({ title: '', mask: false })
         // Runs whatever happens to the call, and also cuts off any toast shown meanwhile.
