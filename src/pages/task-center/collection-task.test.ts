@@ -19,6 +19,8 @@ describe('the favourite tasks', () => {
     const { wrapper, unload } = mountPage('pages/task-center/collection-task', CollectionTask)
     await flushPromises()
     expect(api.taskcenterCollectionList).toHaveBeenCalledWith({ params: { pageNum: 1, pageSize: 10 }, custom: { auth: true, catch: true } })
+    // A page's cards come a few a frame.
+    await vi.waitFor(() => expect(wrapper.findAll('[data-test=task-card]')).toHaveLength(3))
     const cards = wrapper.findAll('[data-test=task-card]')
     expect(cards.map((c) => c.find('[data-test=task-tag]').exists() ? c.find('[data-test=task-tag]').text() : null)).toEqual(['已撤销', '已生效', null])
     expect(cards[0].find('[data-test=task-card-time]').text()).toBe('2026-05-07 09:30:00')
