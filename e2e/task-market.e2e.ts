@@ -24,6 +24,8 @@ async function openMarket(userId: number) {
   await on(phone.page).locator('[data-test^=grid-]', { hasText: '任务中心' }).click()
   await poll(() => currentRoute(phone.page)).toBe(MARKET)
   await poll(() => cards(phone.page).count()).toBeGreaterThan(0)
+  // A page's cards come a few a frame: the list is whole once no block waits.
+  await poll(() => on(phone.page).locator('.row-block--waiting').count()).toBe(0)
   return phone.page
 }
 
