@@ -433,11 +433,16 @@ describe('what a call sends', () => {
 })
 
 describe('a reply and the task that read it', () => {
+  /** Lets every promise continuation queued so far (and those they queue) run, in the same task. */
+  const drain = async (turns = 100) => {
+    for (let i = 0; i < turns; i++) await Promise.resolve()
+  }
+
   it.each([
     // Read, parsed and handed over in three tasks: none holds the phone's screen for long.
-    ['a large reply, parsed and handed over in tasks of their own', LARGE_REPLY_LENGTH + 1, ['next task', 'parse', 'task after parse', 'caller']],
-    ['a small reply, in the task that read it', 2000, ['parse', 'caller', 'next task', 'task after parse']],
-  ])('reaches its caller with %s', async (_name, length, order) => {
+    ['a large reply, parsed and handed over in tasks of their own', LARGE_REPLY_LENGTH + 1, [], ['parse', 'parse task over', 'caller']],
+    ['a small reply, in the task that read it', 2000, ['parse', 'caller'], ['parse', 'caller', 'parse task over']],
+  ])('reaches its caller with %s', async (_name, length, inReadingTask, order) => {
     const rows = Array.from({ length: Math.ceil(length / 20) }, (_, i) => ({ id: i, name: 'allowance' }))
     const body = JSON.stringify({ code: 200, msg: 'ok', data: rows }).padEnd(length, ' ')
     const seen: string[] = []
@@ -445,17 +450,18 @@ describe('a reply and the task that read it', () => {
     const spy = vi.spyOn(JSON, 'parse').mockImplementation((text, reviver) => {
       if (text === body) {
         seen.push('parse')
-        setTimeout(() => seen.push('task after parse'), 0)
+        void drain().then(() => seen.push('parse task over'))
       }
       return parse(text, reviver)
     })
-    instance.defaults.adapter = vi.fn(async (config) => {
-      // Whatever waits for a task after the reading one.
-      setTimeout(() => seen.push('next task'), 0)
-      return { data: body, status: 200, statusText: 'OK', headers: {}, config }
-    })
+    const adapter = vi.fn(async (config) => ({ data: body, status: 200, statusText: 'OK', headers: {}, config }))
+    instance.defaults.adapter = adapter
     try {
-      const data = await http.get<Array<{ id: number }>>('allowances').then((d) => (seen.push('caller'), d))
+      const call = http.get<Array<{ id: number }>>('allowances').then((d) => (seen.push('caller'), d))
+      await drain()
+      expect(adapter).toHaveBeenCalledTimes(1)
+      expect(seen).toEqual(inReadingTask)
+      const data = await call
       await new Promise((r) => setTimeout(r, 5))
       expect(seen).toEqual(order)
       expect(data).toHaveLength(rows.length)

@@ -174,7 +174,17 @@ export const instance = axios.create({ timeout: appConfig.networkTimeout.request
  */
 export const LARGE_REPLY_LENGTH = 100_000
 const largeReplies = new WeakSet<object>()
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
+// A posted message rather than a timer: while a page still loads, the browser lets a timer's task
+// wait behind the others (the allowance list's first cards came 400 ms later).
+const nextTask = () =>
+  new Promise<void>((resolve) => {
+    const channel = new MessageChannel()
+    channel.port1.onmessage = () => {
+      channel.port1.close()
+      resolve()
+    }
+    channel.port2.postMessage(null)
+  })
 
 /** The transport, a large reply handed on to be parsed in a task of its own. */
 function readApart(adapter: AxiosRequestConfig['adapter']): AxiosAdapter {
