@@ -471,6 +471,21 @@ describe('a reply and the task that read it', () => {
     }
   })
 
+  it("waits for its tasks at the user's priority where the browser has a task scheduler", async () => {
+    const postTask = vi.fn((task: () => void, _options: { priority: string }) => Promise.resolve().then(task))
+    vi.stubGlobal('scheduler', { postTask })
+    const body = JSON.stringify({ code: 200, msg: 'ok', data: 'x'.repeat(LARGE_REPLY_LENGTH) })
+    instance.defaults.adapter = vi.fn(async (config) => ({ data: body, status: 200, statusText: 'OK', headers: {}, config }))
+    try {
+      expect(await http.get('allowances')).toHaveLength(LARGE_REPLY_LENGTH)
+      // One task to parse the reply, one to hand it over.
+      expect(postTask.mock.calls.map(([, options]) => options)).toEqual([{ priority: 'user-blocking' }, { priority: 'user-blocking' }])
+    } finally {
+      vi.unstubAllGlobals()
+      instance.defaults.adapter = 'http'
+    }
+  })
+
   it('hands a refusal of a large reply over a task later too, as a rejection its caller catches', async () => {
     const body = JSON.stringify({ code: 500, msg: 'too many', data: 'x'.repeat(LARGE_REPLY_LENGTH) })
     instance.defaults.adapter = vi.fn(async (config) => ({ data: body, status: 200, statusText: 'OK', headers: {}, config }))

@@ -174,10 +174,15 @@ export const instance = axios.create({ timeout: appConfig.networkTimeout.request
  */
 export const LARGE_REPLY_LENGTH = 100_000
 const largeReplies = new WeakSet<object>()
-// A posted message rather than a timer: while a page still loads, the browser lets a timer's task
-// wait behind the others (the allowance list's first cards came 400 ms later).
-const nextTask = () =>
-  new Promise<void>((resolve) => {
+/** The browser's task scheduler, where it has one. */
+type TaskScheduler = { postTask(task: () => void, options: { priority: 'user-blocking' }): Promise<void> }
+// A task of its own at the user's priority: a posted message or a timer waits behind the loading page's
+// other tasks (the allowance list's first cards came 400 ms later with a timer, up to 450 ms later with a
+// posted message, the one kept where the browser has no task scheduler).
+const nextTask = (): Promise<void> => {
+  const scheduler = (globalThis as { scheduler?: Partial<TaskScheduler> }).scheduler
+  if (typeof scheduler?.postTask === 'function') return scheduler.postTask(() => undefined, { priority: 'user-blocking' })
+  return new Promise<void>((resolve) => {
     const channel = new MessageChannel()
     channel.port1.onmessage = () => {
       channel.port1.close()
@@ -185,6 +190,7 @@ const nextTask = () =>
     }
     channel.port2.postMessage(null)
   })
+}
 
 /** The transport, a large reply handed on to be parsed in a task of its own. */
 function readApart(adapter: AxiosRequestConfig['adapter']): AxiosAdapter {
